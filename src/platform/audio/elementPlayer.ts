@@ -1,0 +1,330 @@
+// One player over one detached media element. The element is never put in the DOM, so playback
+// goes on whatever page is shown; every observable value comes from the element's own events.
+import { signal } from '@preact/signals';
+import type { AudioPlayer, CurrentTrack, OpenOptions, PlayableTrack, PlayerState } from './types';
+import type { MediaElementLike, ObjectUrls, TrackCache } from './ports';
+import type { NowPlaying } from './nowPlaying';
+import { pictureType } from './pictureType';
+
+export interface PlayerDeps {
+  readonly element: MediaElementLike;
+  readonly assetUrl: (path: string) => string;
+  readonly cache: TrackCache;
+  readonly urls: ObjectUrls;
+  readonly session: NowPlaying;
+  readonly log: (line: string) => void;
+}
+
+/** Previous restarts the current track once more than this has played. */
+const RESTART_AFTER_US = 3_000_000;
+
+interface PendingLoad {
+  readonly seq: number;
+  settle(loaded: boolean, error?: Error): void;
+}
+
+function isAbort(e: unknown): boolean {
+  return e instanceof Error && e.name === 'AbortError';
+}
+
+function sameCurrent(a: CurrentTrack | null, b: CurrentTrack | null): boolean {
+  if (a === b) return true;
+  if (!a || !b) return false;
+  return a.track === b.track && a.index === b.index && a.playlist === b.playlist && a.durationUs === b.durationUs;
+}
+
+export class ElementPlayer implements AudioPlayer {
+  private readonly currentSig = signal<CurrentTrack | null>(null);
+  private readonly positionSig = signal(0);
+  private readonly playingSig = signal(false);
+  private readonly speedSig = signal(1);
+  private readonly stateSig = signal<PlayerState>('stopped');
+  readonly current = this.currentSig;
+  readonly positionUs = this.positionSig;
+  readonly isPlaying = this.playingSig;
+  readonly speed = this.speedSig;
+  readonly state = this.stateSig;
+
+  private readonly el: MediaElementLike;
+  private playlist: readonly PlayableTrack[] = [];
+  private index = -1;
+  private options: OpenOptions | null = null;
+  private seq = 0;
+  private pending: PendingLoad | null = null;
+  private sourceUrl: string | null = null;
+  private rate = 1;
+  private readonly artwork = new Map<string, { url: string; type: string | null }>();
+
+  constructor(
+    readonly id: string,
+    private readonly deps: PlayerDeps,
+  ) {
+    const el = deps.element;
+    this.el = el;
+    el.preload = 'auto';
+    el.preservesPitch = true;
+    const on = (type: string, fn: () => void) => el.addEventListener(type, fn);
+    on('play', () => {
+      if (this.stateSig.peek() === 'stopped' && !this.pending && !this.currentSig.peek()) return;
+      this.stateSig.value = 'playing';
+      this.deps.session.claim(this);
+      this.deps.session.playback(this, 'playing');
+      this.pushPosition();
+    });
+    on('playing', () => (this.playingSig.value = true));
+    on('waiting', () => (this.playingSig.value = false));
+    on('pause', () => {
+      this.playingSig.value = false;
+      if (this.stateSig.peek() !== 'stopped') this.stateSig.value = 'paused';
+      this.deps.session.playback(this, 'paused');
+      this.pushPosition();
+    });
+    on('ended', () => {
+      this.playingSig.value = false;
+      this.onEnded();
+    });
+    on('timeupdate', () => this.readPosition());
+    on('seeked', () => {
+      this.readPosition();
+      this.pushPosition();
+    });
+    on('loadedmetadata', () => this.pending?.settle(true));
+    on('durationchange', () => this.readDuration());
+    on('error', () => {
+      const err = el.error;
+      this.pending?.settle(false, new Error(`Audio could not be loaded (media error ${err?.code ?? 0}${err?.message ? `: ${err.message}` : ''})`));
+    });
+    on('ratechange', () => {
+      this.speedSig.value = el.playbackRate;
+      this.pushPosition();
+    });
+  }
+
+  async open(playlist: readonly PlayableTrack[], startIndex: number, options: OpenOptions): Promise<void> {
+    this.playlist = [...playlist];
+    this.options = options;
+    this.el.loop = options.loop === 'single' || (options.loop === 'playlist' && playlist.length === 1);
+    this.deps.session.claim(this);
+    await this.load(startIndex, options.autoStart);
+    if (!options.autoStart && this.currentSig.peek()?.index === startIndex) {
+      if (this.stateSig.peek() === 'stopped') this.stateSig.value = 'paused';
+    }
+  }
+
+  async playOrPause(): Promise<void> {
+    if (this.el.paused) await this.play();
+    else await this.pause();
+  }
+
+  async play(): Promise<void> {
+    if (!this.currentSig.peek() && !this.pending) return;
+    this.deps.session.claim(this);
+    try {
+      await this.el.play();
+    } catch (e) {
+      if (!isAbort(e)) this.deps.log(`Audio play failed: ${String(e)}`);
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (!this.el.paused) this.el.pause();
+  }
+
+  async stop(): Promise<void> {
+    this.seq++;
+    this.pending?.settle(false);
+    this.stateSig.value = 'stopped';
+    this.el.pause();
+    this.el.removeAttribute('src');
+    this.el.load();
+    this.releaseSource();
+    this.currentSig.value = null;
+    this.positionSig.value = 0;
+    this.playingSig.value = false;
+    this.deps.session.release(this);
+  }
+
+  async next(): Promise<void> {
+    const n = this.playlist.length;
+    if (n === 0) throw new Error('No playlist is open');
+    const i = this.index + 1;
+    if (i >= n && this.options?.loop === 'none') throw new Error('The playlist has ended');
+    await this.load(i % n, true);
+  }
+
+  async previous(): Promise<void> {
+    const n = this.playlist.length;
+    if (n === 0) throw new Error('No playlist is open');
+    if (this.currentSig.peek() && this.el.currentTime * 1e6 > RESTART_AFTER_US) {
+      await this.seekUs(0);
+      await this.play();
+      return;
+    }
+    let i = this.index - 1;
+    if (i < 0) {
+      if (this.options?.loop === 'none') i = 0;
+      else i = n - 1;
+    }
+    await this.load(i, true);
+  }
+
+  async playAt(index: number): Promise<void> {
+    if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) {
+      throw new RangeError(`No track at index ${index}`);
+    }
+    await this.load(index, true);
+  }
+
+  async seekUs(positionUs: number): Promise<void> {
+    if (!this.currentSig.peek()) return;
+    const us = this.clamp(positionUs);
+    this.el.currentTime = us / 1e6;
+    this.positionSig.value = us;
+  }
+
+  async setSpeed(factor: number): Promise<void> {
+    if (!(factor > 0) || !Number.isFinite(factor)) throw new RangeError(`Bad speed ${factor}`);
+    this.rate = factor;
+    this.el.preservesPitch = true;
+    this.el.defaultPlaybackRate = factor;
+    this.el.playbackRate = factor;
+  }
+
+  setArtwork(path: string, picture: Uint8Array | null): void {
+    const old = this.artwork.get(path);
+    if (old) this.deps.urls.revoke(old.url);
+    this.artwork.delete(path);
+    if (picture && picture.byteLength > 0) {
+      const type = pictureType(picture);
+      const blob = new Blob([picture as Uint8Array<ArrayBuffer>], type ? { type } : {});
+      this.artwork.set(path, { url: this.deps.urls.create(blob), type });
+    }
+    const cur = this.currentSig.peek();
+    if (cur && cur.track.path === path) this.showTrack(cur.track);
+  }
+
+  /** Loads track i; resolves once loaded (and playing, when asked), quietly when a newer load took over. */
+  private async load(i: number, play: boolean): Promise<void> {
+    const track = this.playlist[i];
+    if (!track) throw new RangeError(`No track at index ${i}`);
+    const seq = ++this.seq;
+    this.pending?.settle(false);
+    this.index = i;
+    let url: string;
+    try {
+      url = await this.urlFor(track);
+    } catch (e) {
+      if (seq === this.seq) this.failed();
+      if (seq !== this.seq) return;
+      throw e;
+    }
+    if (seq !== this.seq) {
+      if (url.startsWith('blob:')) this.deps.urls.revoke(url);
+      return;
+    }
+    const loaded = new Promise<boolean>((resolve, reject) => {
+      this.pending = {
+        seq,
+        settle: (ok, error) => {
+          if (this.pending?.seq === seq) this.pending = null;
+          if (error) reject(error);
+          else resolve(ok);
+        },
+      };
+    });
+    const previousSource = this.sourceUrl;
+    this.sourceUrl = url.startsWith('blob:') ? url : null;
+    this.el.defaultPlaybackRate = this.rate;
+    this.el.preservesPitch = true;
+    this.el.src = url;
+    if (previousSource) this.deps.urls.revoke(previousSource);
+    // Asked for at once, the element starts as soon as it has data.
+    const started = play ? this.el.play() : null;
+    started?.catch(() => undefined);
+    try {
+      if (!(await loaded) || seq !== this.seq) return;
+    } catch (e) {
+      if (seq !== this.seq) return;
+      this.failed();
+      throw e;
+    }
+    this.el.playbackRate = this.rate;
+    this.positionSig.value = 0;
+    this.setCurrent({ track, index: i, playlist: this.playlist, durationUs: this.durationUs() });
+    this.showTrack(track);
+    this.pushPosition();
+    if (!started) return;
+    try {
+      await started;
+    } catch (e) {
+      if (seq !== this.seq || isAbort(e)) return;
+      throw e;
+    }
+  }
+
+  private async urlFor(track: PlayableTrack): Promise<string> {
+    if (track.kind === 'asset') return this.deps.assetUrl(track.path);
+    if (track.cache) return this.deps.cache.playableUrl(track.path);
+    return track.path;
+  }
+
+  private failed(): void {
+    this.currentSig.value = null;
+    this.positionSig.value = 0;
+    this.playingSig.value = false;
+  }
+
+  private releaseSource(): void {
+    if (this.sourceUrl) this.deps.urls.revoke(this.sourceUrl);
+    this.sourceUrl = null;
+  }
+
+  private onEnded(): void {
+    const n = this.playlist.length;
+    if (n === 0 || !this.currentSig.peek()) return;
+    if (this.index + 1 >= n && this.options?.loop !== 'playlist') return;
+    this.load((this.index + 1) % n, true).catch((e) => this.deps.log(`Audio next track failed: ${String(e)}`));
+  }
+
+  private durationUs(): number {
+    const d = this.el.duration;
+    return Number.isFinite(d) && d > 0 ? Math.round(d * 1e6) : 0;
+  }
+
+  private clamp(us: number): number {
+    const d = this.currentSig.peek()?.durationUs ?? 0;
+    const p = Number.isFinite(us) ? Math.max(0, Math.round(us)) : 0;
+    return d > 0 ? Math.min(p, d) : p;
+  }
+
+  private readPosition(): void {
+    if (!this.currentSig.peek()) return;
+    this.positionSig.value = this.clamp(this.el.currentTime * 1e6);
+  }
+
+  private readDuration(): void {
+    const cur = this.currentSig.peek();
+    if (!cur || this.pending) return;
+    this.setCurrent({ ...cur, durationUs: this.durationUs() });
+    this.pushPosition();
+  }
+
+  private setCurrent(next: CurrentTrack | null): void {
+    if (!sameCurrent(this.currentSig.peek(), next)) this.currentSig.value = next;
+  }
+
+  private showTrack(track: PlayableTrack): void {
+    const art = this.artwork.get(track.path) ?? null;
+    this.deps.session.track(this, {
+      title: track.title,
+      artist: track.artist,
+      artworkUrl: art?.url ?? null,
+      artworkType: art?.type ?? null,
+    });
+  }
+
+  private pushPosition(): void {
+    const cur = this.currentSig.peek();
+    this.deps.session.position(this, cur?.durationUs ?? 0, this.positionSig.peek(), this.el.playbackRate);
+  }
+}

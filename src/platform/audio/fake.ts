@@ -1,0 +1,169 @@
+// Audio engine for tests: players that behave like the real ones in outline (playlist, index,
+// loop, position moving on the fake clock while playing), record every call, and fail on demand.
+import { signal } from '@preact/signals';
+import type { AudioEngine, AudioPlayer, CurrentTrack, OpenOptions, PlayableTrack, PlayerState } from './types';
+import type { Clock, TimerHandle } from '../clock/types';
+
+export type FakeOp = 'open' | 'next' | 'previous' | 'playAt';
+
+export class FakeAudioPlayer implements AudioPlayer {
+  readonly current = signal<CurrentTrack | null>(null);
+  readonly positionUs = signal(0);
+  readonly isPlaying = signal(false);
+  readonly speed = signal(1);
+  readonly state = signal<PlayerState>('stopped');
+  /** Every call, in order: "open", "play", "pause", "stop", "next", "previous", "playAt 2", "seek 1000", "speed 2". */
+  readonly calls: string[] = [];
+  readonly opens: { playlist: readonly PlayableTrack[]; startIndex: number; options: OpenOptions }[] = [];
+  readonly artwork = new Map<string, Uint8Array | null>();
+  /** Duration given to every loaded track. */
+  durationUs = 60_000_000;
+  /** When true, next/previous/playAt resolve without loading, as a load that a newer one replaced. */
+  holdLoads = false;
+  private readonly failures = new Map<FakeOp, unknown[]>();
+  private playlist: readonly PlayableTrack[] = [];
+  private index = -1;
+  private ticker: TimerHandle | null = null;
+
+  constructor(
+    readonly id: string,
+    private readonly clock: Clock,
+  ) {}
+
+  /** Makes the next `times` calls of op fail with error. */
+  failWith(op: FakeOp, error: unknown, times = 1): void {
+    const list = this.failures.get(op) ?? [];
+    for (let i = 0; i < times; i++) list.push(error);
+    this.failures.set(op, list);
+  }
+
+  async open(playlist: readonly PlayableTrack[], startIndex: number, options: OpenOptions): Promise<void> {
+    this.calls.push('open');
+    this.opens.push({ playlist, startIndex, options });
+    this.playlist = [...playlist];
+    this.fail('open');
+    this.load(startIndex);
+    if (options.autoStart) await this.play();
+    else if (this.state.peek() === 'stopped') this.state.value = 'paused';
+  }
+
+  async playOrPause(): Promise<void> {
+    if (this.state.peek() === 'playing') await this.pause();
+    else await this.play();
+  }
+
+  async play(): Promise<void> {
+    this.calls.push('play');
+    if (!this.current.peek()) return;
+    this.state.value = 'playing';
+    this.isPlaying.value = true;
+    this.ticker?.cancel();
+    this.ticker = this.clock.setInterval(() => this.advance(250), 250);
+  }
+
+  async pause(): Promise<void> {
+    this.calls.push('pause');
+    this.halt();
+    if (this.state.peek() === 'playing') this.state.value = 'paused';
+  }
+
+  async stop(): Promise<void> {
+    this.calls.push('stop');
+    this.halt();
+    this.state.value = 'stopped';
+    this.current.value = null;
+    this.positionUs.value = 0;
+  }
+
+  async next(): Promise<void> {
+    this.calls.push('next');
+    this.fail('next');
+    if (this.holdLoads) return;
+    this.load((this.index + 1) % Math.max(1, this.playlist.length));
+    await this.play();
+  }
+
+  async previous(): Promise<void> {
+    this.calls.push('previous');
+    this.fail('previous');
+    if (this.holdLoads) return;
+    if (this.current.peek() && this.positionUs.peek() > 3_000_000) {
+      this.positionUs.value = 0;
+    } else {
+      const n = Math.max(1, this.playlist.length);
+      this.load((this.index - 1 + n) % n);
+    }
+    await this.play();
+  }
+
+  async playAt(index: number): Promise<void> {
+    this.calls.push(`playAt ${index}`);
+    this.fail('playAt');
+    if (this.holdLoads) return;
+    this.load(index);
+    await this.play();
+  }
+
+  async seekUs(positionUs: number): Promise<void> {
+    this.calls.push(`seek ${positionUs}`);
+    const d = this.current.peek()?.durationUs ?? 0;
+    this.positionUs.value = Math.max(0, d > 0 ? Math.min(positionUs, d) : positionUs);
+  }
+
+  async setSpeed(factor: number): Promise<void> {
+    this.calls.push(`speed ${factor}`);
+    this.speed.value = factor;
+  }
+
+  setArtwork(path: string, picture: Uint8Array | null): void {
+    this.artwork.set(path, picture);
+  }
+
+  private fail(op: FakeOp): void {
+    const list = this.failures.get(op);
+    if (list && list.length > 0) {
+      const error = list.shift();
+      if (op !== 'open') this.current.value = null;
+      throw error;
+    }
+  }
+
+  private load(index: number): void {
+    const track = this.playlist[index];
+    if (!track) throw new RangeError(`No track at index ${index}`);
+    this.index = index;
+    this.positionUs.value = 0;
+    this.current.value = { track, index, playlist: this.playlist, durationUs: this.durationUs };
+  }
+
+  private advance(ms: number): void {
+    const d = this.current.peek()?.durationUs ?? 0;
+    const next = this.positionUs.peek() + ms * 1000 * this.speed.peek();
+    this.positionUs.value = d > 0 ? Math.min(next, d) : next;
+  }
+
+  private halt(): void {
+    this.ticker?.cancel();
+    this.ticker = null;
+    this.isPlaying.value = false;
+  }
+}
+
+export class FakeAudioEngine implements AudioEngine {
+  private readonly registry = new Map<string, FakeAudioPlayer>();
+
+  constructor(private readonly clock: Clock) {}
+
+  player(id: string): FakeAudioPlayer {
+    let p = this.registry.get(id);
+    if (!p) {
+      p = new FakeAudioPlayer(id, this.clock);
+      this.registry.set(id, p);
+    }
+    return p;
+  }
+
+  players(): ReadonlyArray<readonly [string, FakeAudioPlayer]> {
+    return [...this.registry];
+  }
+}

@@ -1,0 +1,79 @@
+// The audio service: a registry of players by id, each playing a playlist in the background,
+// with the media notification and lock-screen controls. Observable values are signals that
+// always hold their latest value.
+import type { ReadonlySignal } from '@preact/signals';
+
+export type PlayerState = 'stopped' | 'playing' | 'paused';
+
+export interface PlayableTrack {
+  readonly kind: 'asset' | 'network';
+  /** Packaged asset path or URL, as configured. */
+  readonly path: string;
+  /** Keep a downloaded copy and play that (network tracks). */
+  readonly cache: boolean;
+  readonly title: string;
+  readonly artist: string;
+  /** Random version-4 UUID, new at every conversion. */
+  readonly id: string;
+}
+
+export interface CurrentTrack {
+  readonly track: PlayableTrack;
+  readonly index: number;
+  readonly playlist: readonly PlayableTrack[];
+  /** Duration in microseconds; 0 while unknown. */
+  readonly durationUs: number;
+}
+
+export interface OpenOptions {
+  /** Start playing once the first track is loaded. */
+  readonly autoStart: boolean;
+  /** 'playlist': the first track follows the last; 'single': the track repeats. */
+  readonly loop: 'none' | 'single' | 'playlist';
+  readonly headphones: 'pauseOnUnplug' | 'pauseOnUnplugPlayOnPlug' | 'none';
+  readonly playInBackground: boolean;
+  readonly showNotification: boolean;
+  /** False: plays even when the device is set to silent. */
+  readonly respectSilentMode: boolean;
+}
+
+export interface AudioPlayer {
+  readonly id: string;
+  /** The loaded track; null until one is loaded, and after stop or a failed load. */
+  readonly current: ReadonlySignal<CurrentTrack | null>;
+  /** Position in the current track in microseconds, clamped to its duration. */
+  readonly positionUs: ReadonlySignal<number>;
+  /** True while sound is coming out (from the element's events). */
+  readonly isPlaying: ReadonlySignal<boolean>;
+  /** Playback speed factor as the element reports it. */
+  readonly speed: ReadonlySignal<number>;
+  readonly state: ReadonlySignal<PlayerState>;
+  /** Loads the playlist at the start index; resolves when loaded, rejects when it cannot be. */
+  open(playlist: readonly PlayableTrack[], startIndex: number, options: OpenOptions): Promise<void>;
+  /** Pauses when playing, plays otherwise; never rejects. */
+  playOrPause(): Promise<void>;
+  /** Plays the current track; never rejects. */
+  play(): Promise<void>;
+  /** Pauses; harmless when paused or stopped. */
+  pause(): Promise<void>;
+  /** Stops and unloads; state becomes stopped and current null. */
+  stop(): Promise<void>;
+  /** Next track, played; rejects on failure. */
+  next(): Promise<void>;
+  /** Previous track, or the start of this one after 3 s, played; rejects on failure. */
+  previous(): Promise<void>;
+  /** Makes track i current and plays it; rejects on failure. */
+  playAt(index: number): Promise<void>;
+  seekUs(positionUs: number): Promise<void>;
+  /** Changes speed (pitch kept) for this and every later track. */
+  setSpeed(factor: number): Promise<void>;
+  /** Picture for the media notification of the track at this path (encoded image bytes), or none. */
+  setArtwork(path: string, picture: Uint8Array | null): void;
+}
+
+export interface AudioEngine {
+  /** The registered player of that id, created and registered when missing. */
+  player(id: string): AudioPlayer;
+  /** Every registered (id, player) pair. */
+  players(): ReadonlyArray<readonly [string, AudioPlayer]>;
+}

@@ -1,0 +1,57 @@
+// The audio engine of the running app: a registry of players by id, each over its own detached
+// Audio element, sharing the page's Media Session and the track cache.
+import type { AudioEngine, AudioPlayer } from './types';
+import type { Assets } from '../assets/types';
+import type { Log } from '../log/types';
+import type { MediaElementLike, ObjectUrls, SessionPort, TrackCache } from './ports';
+import { ElementPlayer } from './elementPlayer';
+import { NowPlaying } from './nowPlaying';
+import { browserSession } from './browserSession';
+import { cacheStorageTracks } from './trackCache';
+import { errorText } from '../log/format';
+
+export interface WebAudioDeps {
+  readonly assets: Pick<Assets, 'url'>;
+  readonly log: Log;
+  readonly createElement?: () => MediaElementLike;
+  /** null: no Media Session; left out: the browser's. */
+  readonly session?: SessionPort | null;
+  readonly urls?: ObjectUrls;
+  readonly cache?: TrackCache;
+}
+
+const browserUrls: ObjectUrls = {
+  create: (blob) => URL.createObjectURL(blob),
+  revoke: (url) => URL.revokeObjectURL(url),
+};
+
+export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
+  const urls = deps.urls ?? browserUrls;
+  const cache = deps.cache ?? cacheStorageTracks(urls);
+  const createElement = deps.createElement ?? (() => new Audio());
+  const log = (line: string) => deps.log.line(line);
+  const session = new NowPlaying(deps.session === undefined ? browserSession() : deps.session, (action, e) =>
+    log(`Media session ${action} failed: ${errorText(e)}`),
+  );
+  const registry = new Map<string, AudioPlayer>();
+  return {
+    player(id: string): AudioPlayer {
+      let p = registry.get(id);
+      if (!p) {
+        p = new ElementPlayer(id, {
+          element: createElement(),
+          assetUrl: (path) => deps.assets.url(path),
+          cache,
+          urls,
+          session,
+          log,
+        });
+        registry.set(id, p);
+      }
+      return p;
+    },
+    players() {
+      return [...registry];
+    },
+  } satisfies AudioEngine;
+}
