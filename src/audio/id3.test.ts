@@ -76,6 +76,11 @@ describe('readCoverPicture on inline tags', () => {
     ['a frame id of garbage', tag(4, 0, [...frame24('T!T2', [0, 65]), ...frame24('APIC', apic(0, 'image/jpeg', jpeg))]), null],
     ['padding before the picture', tag(4, 0, [0, 0, 0, 0, ...frame24('APIC', apic(0, 'image/jpeg', jpeg))]), null],
     ['a malformed picture before a good one', tag(4, 0, [...frame24('APIC', [9]), ...frame24('APIC', apic(0, 'x', jpeg))]), jpeg],
+    [
+      'whole-tag unsynchronisation in 2.2',
+      tag(2, 0x80, [...ascii('PIC'), 0, 0, 15, 0, ...ascii('JPG'), 3, 0, 0xff, 0xd8, 0xff, 0x00, 0xe0, 1, 2, 3, 0xff, 0xd9]),
+      jpeg,
+    ],
     ['group id and data length in 2.4', tag(4, 0, frame24('APIC', [0x42, ...syncsafe(13), ...apic(0, 'a', jpeg)], 0x41)), jpeg],
   ])('%s', (_name, input, expected) => {
     const picture = readCoverPicture(input);
