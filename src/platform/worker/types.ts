@@ -1,0 +1,6 @@
+// Work that runs off the UI thread.
+
+export interface BackgroundWorker {
+  /** Reads the first attached picture of an audio file's ID3v2 tag; the bytes are handed over, not copied. */
+  readCoverPicture(fileBytes: Uint8Array): Promise<Uint8Array | null>;
+}
