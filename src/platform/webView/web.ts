@@ -1,0 +1,155 @@
+// The web view on the web: a same-origin <iframe> with scripts on, whose every navigation is offered
+// to the app's handler before it happens. A browser rewrites addresses as it resolves them (it
+// lower-cases the scheme and normalises "a://b"), so link activations are decided on the raw href
+// attribute. Navigations that go ahead are made with location.replace so that they add no entry to
+// the browser's history: back belongs to the app's pages, never to the documents inside a page.
+import type { Log } from '../log/types';
+import type { NavigationDecision, NavigationRequest, WebViewOptions, WebViews } from './types';
+
+// The parts of the Navigation API used here (not yet in TypeScript's DOM library).
+interface NavigateEventLike extends Event {
+  readonly navigationType: 'push' | 'replace' | 'reload' | 'traverse';
+  readonly destination: { readonly url: string };
+  readonly cancelable: boolean;
+  readonly hashChange: boolean;
+  readonly formData: FormData | null;
+  readonly downloadRequest: string | null;
+}
+interface NavigationLike extends EventTarget {}
+
+type FrameWindow = Window & typeof globalThis & { navigation?: NavigationLike };
+
+function closestLink(e: Event): HTMLAnchorElement | HTMLAreaElement | null {
+  for (const node of e.composedPath()) {
+    const el = node as Element;
+    if (el.nodeType !== 1) continue;
+    const tag = el.localName;
+    if ((tag === 'a' || tag === 'area') && el.hasAttribute('href')) return el as HTMLAnchorElement;
+  }
+  return null;
+}
+
+/** The address a GET form submits to, with its fields in the query. */
+function formAddress(form: HTMLFormElement, submitter: HTMLElement | null, base: string): string {
+  const url = new URL(submitterAttr(submitter, 'formaction') ?? form.action, base);
+  const data = new FormData(form, submitter);
+  const query = new URLSearchParams();
+  for (const [k, v] of data) if (typeof v === 'string') query.append(k, v);
+  url.search = query.toString();
+  return url.href;
+}
+
+function submitterAttr(submitter: HTMLElement | null, name: string): string | null {
+  return submitter?.getAttribute(name) ?? null;
+}
+
+function formMethod(form: HTMLFormElement, submitter: HTMLElement | null): string {
+  return (submitterAttr(submitter, 'formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
+}
+
+export function webWebViews({ log }: { log: Log }): WebViews {
+  return {
+    mount(host: HTMLElement, options: WebViewOptions) {
+      const frame = host.ownerDocument.createElement('iframe');
+      frame.className = 'web-view';
+      frame.title = options.title ?? 'Web page';
+      // Scripts run without restriction; a sandbox would also cut the frame off from this handler.
+      if (!options.javascript) frame.setAttribute('sandbox', 'allow-same-origin allow-forms');
+      frame.src = options.initialUrl;
+
+      const ask = (request: NavigationRequest): NavigationDecision => {
+        try {
+          return options.onNavigation(request);
+        } catch (err) {
+          log.line(String(err));
+          return 'navigate';
+        }
+      };
+
+      // The address we are loading ourselves: its own navigate event is not asked again.
+      let ownLoad: string | null = null;
+      const load = (win: FrameWindow, url: string) => {
+        ownLoad = new URL(url, win.location.href).href;
+        win.location.replace(url);
+      };
+
+      const attach = () => {
+        let win: FrameWindow;
+        let doc: Document;
+        try {
+          win = frame.contentWindow as FrameWindow;
+          doc = win.document; // throws once the frame shows an outside site
+        } catch {
+          return;
+        }
+        if (!win || (win as unknown as { __webViewAttached?: boolean }).__webViewAttached) return;
+        (win as unknown as { __webViewAttached?: boolean }).__webViewAttached = true;
+
+        const onActivate = (e: MouseEvent) => {
+          if (e.defaultPrevented) return;
+          if (e.type === 'auxclick' && e.button !== 1) return;
+          const link = closestLink(e);
+          if (!link) return;
+          const raw = link.getAttribute('href');
+          // Script addresses run in the page; they are not navigations.
+          if (raw !== null && /^\s*javascript:/i.test(raw)) return;
+          e.preventDefault();
+          if (ask({ url: raw, isForMainFrame: true }) === 'navigate') load(win, link.href);
+        };
+
+        const onSubmit = (e: SubmitEvent) => {
+          if (e.defaultPrevented) return;
+          const form = e.target as HTMLFormElement;
+          const submitter = (e.submitter as HTMLElement | null) ?? null;
+          const raw = submitterAttr(submitter, 'formaction') ?? form.getAttribute('action');
+          const get = formMethod(form, submitter) === 'get';
+          if (get) e.preventDefault();
+          const decision = ask({ url: raw ?? win.location.href, isForMainFrame: true });
+          if (decision === 'prevent') e.preventDefault();
+          else if (get) load(win, formAddress(form, submitter, win.location.href));
+          // A POST goes ahead as the browser makes it: its body cannot be replayed by replace().
+        };
+
+        // Navigations started by script: location.assign, location.href = …, window.open.
+        const onNavigate = (event: Event) => {
+          const e = event as NavigateEventLike;
+          if (e.navigationType === 'reload' || e.navigationType === 'traverse') return;
+          if (e.downloadRequest !== null || e.hashChange) return;
+          const url = e.destination.url;
+          if (ownLoad !== null && url === ownLoad) {
+            ownLoad = null;
+            return;
+          }
+          if (!e.cancelable) return;
+          if (e.formData !== null) return; // POST forms: decided in onSubmit
+          const decision = ask({ url, isForMainFrame: true });
+          if (decision === 'prevent') e.preventDefault();
+          else if (e.navigationType === 'push') {
+            e.preventDefault();
+            load(win, url);
+          }
+        };
+
+        doc.addEventListener('click', onActivate);
+        doc.addEventListener('auxclick', onActivate);
+        doc.addEventListener('submit', onSubmit);
+        win.navigation?.addEventListener('navigate', onNavigate);
+        // A web view has a single window: pages opened by script load in place.
+        win.open = ((url?: string | URL) => {
+          if (url === undefined || url === '') return null;
+          const text = String(url);
+          if (ask({ url: text, isForMainFrame: true }) === 'navigate') load(win, new URL(text, win.location.href).href);
+          return null;
+        }) as typeof win.open;
+      };
+
+      frame.addEventListener('load', attach);
+      host.appendChild(frame);
+      attach();
+      return () => {
+        frame.removeEventListener('load', attach);
+        frame.remove();
+      };
+    },
+  } satisfies WebViews;
+}
