@@ -1,0 +1,96 @@
+// Decides, for each page opened through the page opener, whether an interstitial is shown first:
+// at most one per interval (counted from the moment of showing), preferring a unit other than the
+// last one, obeying the remote ads switch, and opening the page when the ad closes.
+import type { InterstitialAdUnit, PageConfig } from '../../app/records';
+import type { NavigationParticipant } from '../../app/opener';
+import type { Ads } from '../../platform/ads/types';
+import type { Clock } from '../../platform/clock/types';
+import { formatValue } from '../../platform/log/format';
+import type { Log } from '../../platform/log/types';
+import { published } from '../../toolkit/singleton';
+import { pingService, type IntervalReceiver } from '../ping/pingService';
+import { interstitialState, type UnitOwner } from './interstitialUnit';
+
+export const INTERSTITIAL_SLOT = 'adMobInterstitial';
+
+export interface InterstitialDeps {
+  readonly ads: Ads;
+  readonly clock: Clock;
+  readonly log: Log;
+}
+
+const instance = published<InterstitialAdManager>();
+
+/** The process-wide manager; throws "No initialized" before start-up created it. */
+export function interstitialAdManager(): InterstitialAdManager {
+  return instance.get();
+}
+
+export class InterstitialAdManager implements NavigationParticipant, IntervalReceiver, UnitOwner {
+  readonly units: InterstitialAdUnit[] = [];
+  intervalMs = 0;
+  lastShownAtMs = 0;
+  lastShownUnit: InterstitialAdUnit | null = null;
+  pendingProceed: (() => void) | null = null;
+  readonly ads: Ads;
+  readonly log: Log;
+  private readonly clock: Clock;
+
+  constructor(deps: InterstitialDeps) {
+    this.ads = deps.ads;
+    this.log = deps.log;
+    this.clock = deps.clock;
+    instance.set(this);
+  }
+
+  /** Logs the value, then stores it; a value that is not an integer fails after the log line. */
+  setInterstitialInterval(value: unknown): void {
+    this.log.line('setInterstitialInterval ' + formatValue(value));
+    if (!Number.isSafeInteger(value)) throw new TypeError(`Interstitial interval is not an integer: ${formatValue(value)}`);
+    this.intervalMs = value as number;
+  }
+
+  takePendingProceed(): (() => void) | null {
+    const p = this.pendingProceed;
+    this.pendingProceed = null;
+    return p;
+  }
+
+  intercept(page: PageConfig, proceed: () => void): boolean {
+    if (this.units.length === 0) return false;
+    if (!page.interstitialAllowed) return false;
+    if (page.interstitialSlots.length === 0) return false;
+    const candidates = page.interstitialSlots.includes(INTERSTITIAL_SLOT) ? [...this.units] : [];
+    if (candidates.length === 0) return false;
+    const now = Math.floor(this.clock.now());
+    this.pendingProceed = null;
+    if (this.lastShownAtMs !== 0 && now - this.lastShownAtMs < this.intervalMs) return false;
+    let fallback: InterstitialAdUnit | null = null;
+    for (const unit of candidates) {
+      const s = interstitialState(unit);
+      if (!s.isLoading && !s.isLoaded) s.load();
+      if (!s.isLoaded) continue;
+      if (!pingService().isEnabled) continue;
+      if (unit !== this.lastShownUnit) return this.showUnit(unit, proceed, now, true);
+      fallback = unit;
+    }
+    if (fallback) return this.showUnit(fallback, proceed, now, false);
+    return false;
+  }
+
+  opened(_page: PageConfig): void {}
+
+  private showUnit(unit: InterstitialAdUnit, proceed: () => void, now: number, markUnit: boolean): boolean {
+    const before = { at: this.lastShownAtMs, unit: this.lastShownUnit };
+    this.pendingProceed = proceed;
+    this.lastShownAtMs = now;
+    if (markUnit) this.lastShownUnit = unit;
+    if (interstitialState(unit).show()) return true;
+    // The ad service showed nothing and no closed event will come: open the page now, and do not
+    // count an interstitial that never appeared.
+    this.pendingProceed = null;
+    this.lastShownAtMs = before.at;
+    this.lastShownUnit = before.unit;
+    return false;
+  }
+}
