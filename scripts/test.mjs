@@ -1,0 +1,38 @@
+// npm test: installs what is missing, then type check, unit tests, production build and the
+// end-to-end tests in Chromium. The last line is the total of both suites.
+import { readFileSync, rmSync } from 'node:fs';
+import { ensureChromium, ensurePackages, run } from './lib/setup.mjs';
+
+ensurePackages();
+const steps = [];
+let passed = 0;
+let failed = 0;
+
+function suite(name, args, report) {
+  rmSync(report, { force: true });
+  const ok = run('npx', ['vitest', 'run', ...args, '--reporter=default', '--reporter=json', `--outputFile.json=${report}`]);
+  try {
+    const r = JSON.parse(readFileSync(report, 'utf8'));
+    passed += r.numPassedTests;
+    failed += r.numFailedTests;
+    if (!ok && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites ?? 0);
+  } catch {
+    if (!ok) failed += 1;
+  }
+  steps.push([name, ok]);
+  return ok;
+}
+
+steps.push(['type check', run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && run('npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit'])]);
+suite('unit tests', [], 'test-results/unit.json');
+const built = run('npm', ['run', 'build', '--silent']);
+steps.push(['build', built]);
+if (built && ensureChromium()) suite('end-to-end tests', ['--config', 'vitest.e2e.config.ts'], 'test-results/e2e.json');
+else steps.push(['end-to-end tests', false]);
+
+console.log('');
+for (const [name, ok] of steps) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
+const allOk = steps.every(([, ok]) => ok);
+if (!allOk && failed === 0) failed = 1;
+console.log(`${passed} passed, ${failed} failed`);
+process.exit(allOk ? 0 : 1);

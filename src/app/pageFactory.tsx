@@ -1,0 +1,44 @@
+// Route → page view. Each factory looks its configuration up again by route in the AppConfig that
+// the view tree holds, so a page always shows what the current configuration says for it.
+import type { VNode } from 'preact';
+import { AboutView } from '../pages/AboutView';
+import { AudioPlayerView } from '../audio/AudioPlayerView';
+import { CustomPageView } from '../pages/CustomPageView';
+import { DashboardView } from '../frame/DashboardView';
+import type { AppConfig, PageConfig, PageEntry } from './records';
+import { useAppConfig } from './context';
+
+/** The configuration that the AppConfig holds for the entry's route, else the entry's own. */
+export function currentConfigFor(app: AppConfig, entry: PageEntry): PageConfig {
+  const found = app.pages.find((p) => p.config.route === entry.config.route) ?? entry;
+  if (found.config.kind !== entry.config.kind) {
+    throw new TypeError(`Page ${entry.config.route} is configured as ${found.config.kind}, not ${entry.config.kind}`);
+  }
+  return found.config;
+}
+
+function PageFor({ entry }: { entry: PageEntry }) {
+  const config = currentConfigFor(useAppConfig(), entry);
+  switch (config.kind) {
+    case 'about':
+      return <AboutView config={config} />;
+    case 'audioplayer':
+      return <AudioPlayerView config={config} />;
+    case 'dashboard':
+      return <DashboardView config={config} />;
+    case 'custompage':
+      return <CustomPageView config={config} />;
+  }
+}
+
+/** The page factory of an entry. */
+export function buildPage(entry: PageEntry): () => VNode {
+  return () => <PageFor entry={entry} />;
+}
+
+/** Route table: each page's route to its factory; a later equal route replaces an earlier one. */
+export function routeTable(app: AppConfig): Map<string, () => VNode> {
+  const table = new Map<string, () => VNode>();
+  for (const entry of app.pages) table.set(entry.config.route, buildPage(entry));
+  return table;
+}

@@ -1,0 +1,79 @@
+// The composition root: the one place that picks an implementation for every device facility.
+// main.ts uses webPlatform(); tests build fakePlatform() from ./fake.
+import type { Log } from './log/types';
+import type { Clock } from './clock/types';
+import type { Random } from './random/types';
+import type { AppLifecycle } from './lifecycle/types';
+import type { Preferences } from './preferences/types';
+import type { Http } from './http/types';
+import type { Analytics } from './analytics/types';
+import type { Permissions } from './permissions/types';
+import type { UrlLauncher } from './urlLauncher/types';
+import type { DeviceInfo } from './deviceInfo/types';
+import type { RingtoneSetter } from './ringtone/types';
+import type { Assets } from './assets/types';
+import type { Ads } from './ads/types';
+import type { AudioEngine } from './audio/types';
+import type { WebViews } from './webView/types';
+import type { BackgroundWorker } from './worker/types';
+import { webLog } from './log/web';
+import { webClock } from './clock/web';
+import { webRandom } from './random/web';
+import { webLifecycle } from './lifecycle/web';
+import { webPreferences } from './preferences/web';
+import { webHttp } from './http/web';
+import { webAnalytics } from './analytics/web';
+import { webPermissions } from './permissions/web';
+import { webUrlLauncher } from './urlLauncher/web';
+import { webDeviceInfo } from './deviceInfo/web';
+import { webRingtone } from './ringtone/web';
+import { webAssets } from './assets/web';
+import { webAds } from './ads/web';
+import { webAudioEngine } from './audio/web';
+import { webWebViews } from './webView/web';
+import { webWorker } from './worker/web';
+import { backStack } from '../toolkit/backStack';
+
+export interface Platform {
+  readonly log: Log;
+  readonly clock: Clock;
+  readonly random: Random;
+  readonly lifecycle: AppLifecycle;
+  readonly preferences: Preferences;
+  readonly http: Http;
+  readonly analytics: Analytics;
+  readonly permissions: Permissions;
+  readonly urlLauncher: UrlLauncher;
+  readonly deviceInfo: DeviceInfo;
+  readonly ringtone: RingtoneSetter;
+  readonly assets: Assets;
+  readonly ads: Ads;
+  readonly audio: AudioEngine;
+  readonly webViews: WebViews;
+  readonly worker: BackgroundWorker;
+}
+
+export function webPlatform(): Platform {
+  const log = webLog();
+  const clock = webClock();
+  const deviceInfo = webDeviceInfo();
+  const assets = webAssets();
+  return {
+    log,
+    clock,
+    random: webRandom(),
+    lifecycle: webLifecycle(),
+    preferences: webPreferences(),
+    http: webHttp(),
+    analytics: webAnalytics(),
+    permissions: webPermissions(),
+    urlLauncher: webUrlLauncher(deviceInfo),
+    deviceInfo,
+    ringtone: webRingtone(),
+    assets,
+    ads: webAds({ log, overlays: () => backStack() }),
+    audio: webAudioEngine({ log, assets }),
+    webViews: webWebViews({ log }),
+    worker: webWorker({ log }),
+  };
+}

@@ -1,0 +1,53 @@
+// Connects the view tree to the platform: runs the root view and forwards app lifecycle changes
+// to the observers that registered with it.
+import { render, type VNode } from 'preact';
+import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
+
+export interface LifecycleObserver {
+  onLifecycleChange(state: LifecycleState): void;
+}
+
+export class AppBinding {
+  private static current: AppBinding | null = null;
+  private readonly observers: LifecycleObserver[] = [];
+
+  private constructor(lifecycle: AppLifecycle) {
+    lifecycle.addObserver((state) => {
+      for (const o of [...this.observers]) o.onLifecycleChange(state);
+    });
+  }
+
+  /** The binding, made on first call. */
+  static ensureInitialized(lifecycle: AppLifecycle): AppBinding {
+    return (AppBinding.current ??= new AppBinding(lifecycle));
+  }
+
+  /** The binding; throws before ensureInitialized. */
+  static get instance(): AppBinding {
+    if (!AppBinding.current) throw new Error('No initialized');
+    return AppBinding.current;
+  }
+
+  /** Forgets the binding, for tests. */
+  static reset(): void {
+    AppBinding.current = null;
+  }
+
+  addObserver(observer: LifecycleObserver): void {
+    this.observers.push(observer);
+  }
+
+  removeObserver(observer: LifecycleObserver): void {
+    const i = this.observers.indexOf(observer);
+    if (i >= 0) this.observers.splice(i, 1);
+  }
+
+  get observerCount(): number {
+    return this.observers.length;
+  }
+
+  /** Attaches the root view; the browser schedules the first frame. */
+  runApp(root: VNode, container: Element): void {
+    render(root, container);
+  }
+}

@@ -1,0 +1,163 @@
+// The app's single navigator: named routes over the back stack. Every page stays mounted under
+// the top one (inert, keeping its scroll position and state); only the top page is live.
+import { createContext, type ComponentChildren, type VNode } from 'preact';
+import { memo } from 'preact/compat';
+import { useContext } from 'preact/hooks';
+import { signal, type ReadonlySignal } from '@preact/signals';
+import type { BackEntry, BackStack } from './backStack';
+
+export type PageBuilder = () => VNode;
+export type RouteTable = ReadonlyMap<string, PageBuilder>;
+
+export interface RouteEntry {
+  readonly id: number;
+  readonly route: string;
+  readonly build: PageBuilder;
+  readonly leaving: boolean;
+}
+
+export class Navigator {
+  private readonly _pages;
+  private seq = 0;
+  private readonly entries = new Map<number, BackEntry>();
+
+  constructor(
+    private readonly routes: RouteTable,
+    initialRoute: string,
+    private readonly back: BackStack,
+    private readonly exitMs = 220,
+  ) {
+    this._pages = signal<readonly RouteEntry[]>([this.make(initialRoute)]);
+  }
+
+  /** The pages, bottom first; a leaving page is still drawn while it animates out. */
+  get pages(): ReadonlySignal<readonly RouteEntry[]> {
+    return this._pages;
+  }
+
+  /** Routes of the live pages, bottom first. */
+  get routeNames(): string[] {
+    return this._pages.peek().filter((p) => !p.leaving).map((p) => p.route);
+  }
+
+  get canPop(): boolean {
+    return this._pages.peek().filter((p) => !p.leaving).length > 1;
+  }
+
+  /** Pushes the named route on top; a name outside the table throws and changes nothing. */
+  push(route: string): void {
+    const entry = this.make(route);
+    this.entries.set(entry.id, this.back.push('page', () => this.remove(entry.id)));
+    this._pages.value = [...this._pages.peek(), entry];
+  }
+
+  /** Pops the top page, as the back button does. */
+  pop(): void {
+    if (this.canPop) this.back.back();
+  }
+
+  /**
+   * Removes the top entry (the open drawer) and pushes the route in its place, in one history
+   * step. When no overlay is open, the top page itself is replaced.
+   */
+  popAndPush(route: string): void {
+    const entry = this.make(route);
+    const backEntry = this.back.replaceTop('page', () => this.remove(entry.id), (old) => {
+      if (old === 'overlay') {
+        this._pages.value = [...this._pages.peek(), entry];
+        return;
+      }
+      const live = this._pages.peek().filter((p) => !p.leaving);
+      const top = live[live.length - 1];
+      if (top) {
+        this.entries.delete(top.id);
+        this._pages.value = this._pages.peek().map((p) => (p.id === top.id ? entry : p));
+      }
+    });
+    if (backEntry) this.entries.set(entry.id, backEntry);
+  }
+
+  private make(route: string): RouteEntry {
+    const build = this.routes.get(route);
+    if (!build) throw new Error(`Could not find a generator for route "${route}" in the route table.`);
+    return { id: ++this.seq, route, build, leaving: false };
+  }
+
+  private remove(id: number): void {
+    this.entries.delete(id);
+    if (this.exitMs <= 0) {
+      this._pages.value = this._pages.peek().filter((p) => p.id !== id);
+      return;
+    }
+    this._pages.value = this._pages.peek().map((p) => (p.id === id ? { ...p, leaving: true } : p));
+    setTimeout(() => {
+      this._pages.value = this._pages.peek().filter((p) => p.id !== id);
+    }, this.exitMs);
+  }
+}
+
+const NavigatorContext = createContext<Navigator | null>(null);
+
+interface PagePosition {
+  readonly index: number;
+  readonly route: string;
+}
+const PagePositionContext = createContext<PagePosition>({ index: 0, route: '' });
+
+export function useNavigator(): Navigator {
+  const nav = useContext(NavigatorContext);
+  if (!nav) throw new Error('No navigator above this view');
+  return nav;
+}
+
+/** Whether a page lies below the page this view belongs to. */
+export function useHasPageBelow(): boolean {
+  return useContext(PagePositionContext).index > 0;
+}
+
+export function usePageRoute(): string {
+  return useContext(PagePositionContext).route;
+}
+
+const PageHost = memo(function PageHost({ entry }: { entry: RouteEntry }) {
+  return entry.build();
+});
+
+export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children: ComponentChildren }) {
+  return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
+}
+
+/** Draws the page stack; pages below the top are inert and hidden from assistive technology. */
+export function NavigatorView({ navigator }: { navigator: Navigator }) {
+  const pages = navigator.pages.value;
+  let top = -1;
+  pages.forEach((p, i) => {
+    if (!p.leaving) top = i;
+  });
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      {pages.map((p, i) => (
+        <PagePositionContext.Provider key={p.id} value={positionOf(p, i)}>
+          <div
+            class={`nav-page${i > 0 ? ' nav-enter' : ''}${p.leaving ? ' nav-leave' : ''}${i < top ? ' nav-covered' : ''}`}
+            data-route={p.route}
+            inert={i !== top}
+            aria-hidden={i !== top ? 'true' : undefined}
+          >
+            <PageHost entry={p} />
+          </div>
+        </PagePositionContext.Provider>
+      ))}
+    </NavigatorContext.Provider>
+  );
+}
+
+const positions = new WeakMap<RouteEntry, PagePosition>();
+function positionOf(entry: RouteEntry, index: number): PagePosition {
+  // One object per entry and index, so the context does not re-render covered pages.
+  const known = positions.get(entry);
+  if (known && known.index === index) return known;
+  const p = { index, route: entry.route };
+  positions.set(entry, p);
+  return p;
+}

@@ -1,0 +1,37 @@
+// Models owned by a view: made once with the view, given to its subtree, closed when it leaves.
+import { createContext, type ComponentChildren, type Context } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+
+export interface Closable {
+  close(): void;
+}
+
+/** Creates the model on the view's first render and closes it when the view unmounts. */
+export function useOwned<T extends Closable>(create: () => T): T {
+  const [model] = useState(create);
+  useEffect(() => () => model.close(), [model]);
+  return model;
+}
+
+export interface ModelContext<T> {
+  readonly Provider: (props: { value: T; children: ComponentChildren }) => preact.JSX.Element;
+  /** The nearest provided model; throws when none is above. */
+  use(): T;
+  /** The nearest provided model, or null. */
+  useOptional(): T | null;
+  readonly context: Context<T | null>;
+}
+
+export function createModelContext<T>(name: string): ModelContext<T> {
+  const context = createContext<T | null>(null);
+  return {
+    context,
+    Provider: ({ value, children }) => <context.Provider value={value}>{children}</context.Provider>,
+    use() {
+      const v = useContext(context);
+      if (v === null) throw new Error(`No ${name} above this view`);
+      return v;
+    },
+    useOptional: () => useContext(context),
+  };
+}

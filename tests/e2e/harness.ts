@@ -1,0 +1,118 @@
+// Opens the built app in Chromium as a phone would show it. Outside sites never load: every
+// request off the app's origin is answered here (tests may route their own first).
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { inject } from 'vitest';
+import { CHROMIUM_ARGS, findChromium } from './chromium';
+
+export interface OpenOptions {
+  /** Phone viewport; 412 × 915 unless given. */
+  readonly viewport?: { width: number; height: number };
+  /** Values put into localStorage before the app starts (JSON-encoded by the caller). */
+  readonly storage?: Readonly<Record<string, string>>;
+  /** Path to open; the app's root unless given. */
+  readonly path?: string;
+  /** Skip waiting for the dashboard. */
+  readonly noWait?: boolean;
+}
+
+export interface AppSession {
+  readonly browser: Browser;
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly baseUrl: string;
+  /** Every line the app logged, in order. */
+  readonly logs: string[];
+  /** Outside requests that were answered by the stub, in order. */
+  readonly outside: string[];
+  close(): Promise<void>;
+}
+
+let shared: Browser | null = null;
+
+export function baseUrl(): string {
+  return inject('baseUrl');
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  if (shared?.isConnected()) return shared;
+  const executablePath = findChromium();
+  if (!executablePath) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
+  shared = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  return shared;
+}
+
+export async function closeBrowser(): Promise<void> {
+  await shared?.close();
+  shared = null;
+}
+
+/** A fresh browser context (new storage) with the app open. */
+export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
+  const browser = await launchBrowser();
+  const url = baseUrl();
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'en-US',
+  });
+  const outside: string[] = [];
+  await context.route(
+    (u) => !u.href.startsWith(url),
+    async (route) => {
+      outside.push(route.request().url());
+      await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Outside page</title><h1>Outside page</h1>' });
+    },
+  );
+  if (options.storage) {
+    await context.addInitScript((entries: Record<string, string>) => {
+      if (window.top !== window.self || sessionStorage.getItem('__seeded')) return;
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(k, v);
+      sessionStorage.setItem('__seeded', '1');
+    }, options.storage);
+  }
+  const page = await context.newPage();
+  const logs: string[] = [];
+  page.on('console', (msg) => {
+    if (msg.type() === 'log') logs.push(msg.text());
+  });
+  await page.goto(url + (options.path ?? '/'));
+  if (!options.noWait) await page.locator('.nav-page').first().waitFor();
+  return {
+    browser,
+    context,
+    page,
+    baseUrl: url,
+    logs,
+    outside,
+    close: () => context.close(),
+  };
+}
+
+/** GET a JSON endpoint of the app's origin (the local platform server's test endpoints). */
+export async function getJson<T = unknown>(path: string): Promise<T> {
+  const res = await fetch(baseUrl() + path);
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  return (await res.json()) as T;
+}
+
+/** POST a JSON body to an endpoint of the app's origin. */
+export async function postJson<T = unknown>(path: string, body: unknown): Promise<T> {
+  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${path}: ${res.status}`);
+  const text = await res.text();
+  return (text ? JSON.parse(text) : undefined) as T;
+}
+
+/** Waits until the predicate holds, polling; fails with the message after the timeout. */
+export async function eventually<T>(probe: () => Promise<T> | T, ok: (v: T) => boolean, message: string, timeoutMs = 10_000): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let last: T = await probe();
+  while (!ok(last)) {
+    if (Date.now() > end) throw new Error(`${message} (last: ${JSON.stringify(last)})`);
+    await new Promise((r) => setTimeout(r, 50));
+    last = await probe();
+  }
+  return last;
+}
