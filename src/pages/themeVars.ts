@@ -8,19 +8,19 @@ export function fontFamilyCss(family: string): string {
   return `'${family.replace(/['\\]/g, '')}', sans-serif`;
 }
 
-export interface TextCss {
+export type TextCss = {
   fontFamily: string;
   fontSize: string;
-  fontWeight: number;
-  fontStyle: 'italic' | 'normal';
+  fontWeight: string;
+  fontStyle: string;
   color: string;
-}
+};
 
 export function textStyleCss(style: TextStyle): TextCss {
   return {
     fontFamily: fontFamilyCss(style.family),
     fontSize: `${style.size}px`,
-    fontWeight: style.weight,
+    fontWeight: String(style.weight),
     fontStyle: style.italic ? 'italic' : 'normal',
     color: argb(style.color),
   };
@@ -85,7 +85,7 @@ export function themeVars(theme: ThemeData): Record<string, string> {
     '--appbar-title-color': title.color,
     '--appbar-title-font-family': title.fontFamily,
     '--appbar-title-font-size': title.fontSize,
-    '--appbar-title-font-weight': String(title.fontWeight),
+    '--appbar-title-font-weight': title.fontWeight,
     '--appbar-title-font-style': title.fontStyle,
   };
 }

@@ -1,0 +1,69 @@
+// A dashboard tile: a picture card that opens a page of the app or an address outside it.
+import { useId } from 'preact/hooks';
+import type { DashboardTile } from '../../app/records';
+import { useViewContext } from '../../app/context';
+import { pageOpener } from '../../app/opener';
+import { usePlatform } from '../../platform/current';
+import { argb } from '../../toolkit/colors';
+import { InkRipple } from '../../toolkit/ripple';
+import { BackgroundDecoration } from '../BackgroundDecoration';
+import { launchFromTap } from '../externalLinks';
+import { recolorTextTheme, textStyleCss, useTheme, type TextStyle } from '../theme';
+import './tile.css';
+
+export const TILE_COLOR = 0xffb5daea;
+export const PANEL_COLOR = 0x00f1f7f5;
+
+export interface TileViewProps {
+  tile: DashboardTile;
+  /** Tiles below the first screen load their picture when it comes near. */
+  lazy?: boolean;
+}
+
+function useTap(tile: DashboardTile): () => void {
+  const ctx = useViewContext();
+  const platform = usePlatform();
+  if (tile.kind === 'page') return () => pageOpener().openPage(ctx, tile.target);
+  return () => launchFromTap(tile.url, platform.log, platform.urlLauncher);
+}
+
+export function TileView({ tile, lazy }: TileViewProps) {
+  const theme = useTheme();
+  const onTap = useTap(tile);
+  const subtitleId = useId();
+  const onSurface = recolorTextTheme(theme.textTheme, theme.colorScheme.onSurface);
+  const titleStyle: TextStyle = tile.titleStyle ?? onSurface.headline6;
+  const subtitleStyle: TextStyle = tile.subtitleStyle ?? onSurface.subtitle2;
+  const { margin, shape } = tile;
+  return (
+    <button
+      type="button"
+      class="tile"
+      aria-label={tile.title}
+      aria-describedby={tile.subtitle ? subtitleId : undefined}
+      onClick={onTap}
+      style={{
+        margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
+        width: `calc(100% - ${margin.left + margin.right}px)`,
+        height: `calc(100% - ${margin.top + margin.bottom}px)`,
+        backgroundColor: argb(TILE_COLOR),
+        borderRadius: `${shape.radius}px`,
+        '--tile-outline': `${shape.borderWidth}px solid ${argb(shape.borderColor)}`,
+      }}
+    >
+      <BackgroundDecoration class="tile__picture" picture={tile.image} lazy={lazy} />
+      <InkRipple />
+      <span class="tile__panel" style={{ backgroundColor: argb(PANEL_COLOR) }}>
+        <span class="tile__title" style={textStyleCss(titleStyle)}>
+          {tile.title}
+        </span>
+        <span class="tile__gap" />
+        {tile.subtitle !== null && (
+          <span id={subtitleId} class="tile__subtitle" style={textStyleCss(subtitleStyle)}>
+            {tile.subtitle}
+          </span>
+        )}
+      </span>
+    </button>
+  );
+}
