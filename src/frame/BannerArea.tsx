@@ -1,0 +1,14 @@
+// The bottom bar of a page frame: the page's banner on a 16 px top padding under a thin black line.
+import type { PageConfig } from '../app/records';
+import { bannerFor } from './frameServices';
+
+export function BannerArea({ config }: { config: PageConfig }) {
+  if (!config.bannerAllowed) return null;
+  const banner = bannerFor(config);
+  if (banner === null) return null;
+  return (
+    <div class="banner-area" role="complementary" aria-label="Advertisement">
+      <div class="banner-area-safe">{banner}</div>
+    </div>
+  );
+}

@@ -1,0 +1,31 @@
+// The app bar of a scaffolded page: status-bar area and 56 px toolbar in the bar colour, with the
+// search bar laid over it. It owns the search bar's controller for its life.
+import type { AppBarAction } from '../app/records';
+import { useOwned } from '../toolkit/provider';
+import { SearchBar } from './search/SearchBar';
+import { SearchBarContext, SearchBarController } from './search/SearchBarController';
+import { Toolbar } from './Toolbar';
+import { DEFAULT_APP_BAR_ELEVATION } from './pageTheme';
+
+export interface PageAppBarProps {
+  actions: readonly AppBarAction[];
+  showLeading: boolean;
+  /** Null for the default elevation. */
+  elevation: number | null;
+  title: string;
+  onSearch: (query: string) => void;
+}
+
+export function PageAppBar({ actions, showLeading, elevation, title, onSearch }: PageAppBarProps) {
+  const controller = useOwned(() => new SearchBarController());
+  const elev = elevation ?? DEFAULT_APP_BAR_ELEVATION;
+  return (
+    <SearchBarContext.Provider value={controller}>
+      <header class={`app-bar${elev > 0 ? ' app-bar-elevated' : ''}`}>
+        <div class="app-bar-status" />
+        <Toolbar actions={actions} showLeading={showLeading} title={title} />
+        <SearchBar onSearch={onSearch} height="calc(56px + var(--status-bar))" paddingTop="var(--status-bar)" />
+      </header>
+    </SearchBarContext.Provider>
+  );
+}

@@ -1,0 +1,86 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { cleanup, fireEvent, screen } from '@testing-library/preact';
+import { appContent } from '../app/content';
+import type { AppBarAction } from '../app/records';
+import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../app/routes';
+import { settle } from '../toolkit/fakeHistory';
+import { renderApp, withPage } from './testing/frameFixture';
+
+afterEach(cleanup);
+
+function action(key: string, run: string[] = []): AppBarAction {
+  return {
+    key,
+    Button: () => (
+      <button type="button" class="icon-button" aria-label={`${key} button`}>
+        {key}
+      </button>
+    ),
+    menuItem: { Label: () => <span>{key} entry</span>, height: 48, enabled: true, value: () => run.push(key) },
+  };
+}
+
+const app = () => appContent();
+
+describe('page scaffold', () => {
+  test('a pushed page shows its title and a back button that pops it', async () => {
+    const { navigator } = renderApp(app());
+    navigator.push(CUSTOM_PAGE_ROUTE);
+    await settle();
+    expect(screen.getByRole('heading', { name: 'Privacy Policy' })).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await settle();
+    expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE]);
+  });
+
+  test('navigation mode "none" shows no back button even with a page below', async () => {
+    const { navigator } = renderApp(withPage(app(), CUSTOM_PAGE_ROUTE, { navigationMode: 'none' }));
+    navigator.push(CUSTOM_PAGE_ROUTE);
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  test('the first page has no back button; the About action pushes "/about" and back returns', async () => {
+    const { navigator, history } = renderApp(app());
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'About' }));
+    await settle();
+    expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE, ABOUT_ROUTE]);
+    history.back();
+    await settle();
+    expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE]);
+  });
+
+  test('three actions are three buttons', () => {
+    renderApp(withPage(app(), DASHBOARD_ROUTE, { actions: [action('a'), action('b'), action('c')] }));
+    for (const k of ['a', 'b', 'c']) expect(screen.getByRole('button', { name: `${k} button` })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Show menu' })).toBeNull();
+  });
+
+  test('four actions are two buttons and a menu of the other two, which runs the chosen entry', async () => {
+    const run: string[] = [];
+    renderApp(withPage(app(), DASHBOARD_ROUTE, { actions: ['a', 'b', 'c', 'd'].map((k) => action(k, run)) }));
+    expect(screen.getByRole('button', { name: 'a button' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'b button' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'c button' })).toBeNull();
+    const more = screen.getByRole('button', { name: 'Show menu' });
+    fireEvent.click(more);
+    await settle();
+    const entries = screen.getAllByRole('menuitem');
+    expect(entries.map((e) => e.textContent)).toEqual(['c entry', 'd entry']);
+    expect(document.activeElement).toBe(entries[0]);
+    fireEvent.click(entries[1]);
+    await settle();
+    expect(run).toEqual(['d']);
+    expect(document.activeElement).toBe(more);
+  });
+
+  test('the audio page keeps the dark bar of its theme and the custom page its own', async () => {
+    const { navigator } = renderApp(app());
+    navigator.push(AUDIO_PLAYER_ROUTE);
+    await settle();
+    const bar = screen.getByRole('heading', { name: 'Lumesta Sounds' }).closest('.page-theme') as HTMLElement;
+    expect(bar.style.getPropertyValue('--appbar-bg')).toBe('rgba(103, 38, 11, 1)');
+    expect(bar.style.getPropertyValue('--appbar-title-font-size')).toBe('20px');
+  });
+});

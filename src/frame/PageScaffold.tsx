@@ -1,0 +1,54 @@
+// The frame of every page but the dashboard: app bar with search, the page's content or the search
+// results, the drawer if asked for and the banner area, all in the page's theme.
+import type { ComponentChildren } from 'preact';
+import type { PageConfig } from '../app/records';
+import { showsLeading } from '../app/records';
+import { useViewContext } from '../app/context';
+import { useOwned } from '../toolkit/provider';
+import { CrossFade } from './CrossFade';
+import { PageAppBar } from './PageAppBar';
+import { PageFrame } from './PageFrame';
+import { appBarElevation, usePageTheme } from './pageTheme';
+import { PageSearch, PageSearchContext } from './search/PageSearch';
+import { SearchResults } from './search/SearchResults';
+
+export interface PageScaffoldProps {
+  /** The page's configuration; its `actions` are the ones shown. */
+  config: PageConfig;
+  /** The page's content. */
+  children: ComponentChildren;
+}
+
+export function PageScaffold({ config, children }: PageScaffoldProps) {
+  return (
+    <PageFrame config={config}>
+      <ScaffoldContent config={config} body={children} />
+    </PageFrame>
+  );
+}
+
+function ScaffoldContent({ config, body }: { config: PageConfig; body: ComponentChildren }) {
+  const search = useOwned(() => new PageSearch());
+  const ctx = useViewContext();
+  const theme = usePageTheme(config);
+  return (
+    <PageSearchContext.Provider value={search}>
+      <div class="scaffold-column">
+        <PageAppBar
+          actions={config.actions}
+          showLeading={showsLeading(config)}
+          elevation={appBarElevation(theme)}
+          title={config.title}
+          onSearch={(q) => search.search(q, ctx)}
+        />
+        <main class="scaffold-content">
+          <SearchSwitch search={search} body={body} />
+        </main>
+      </div>
+    </PageSearchContext.Provider>
+  );
+}
+
+function SearchSwitch({ search, body }: { search: PageSearch; body: ComponentChildren }) {
+  return <CrossFade first={body} second={<SearchResults />} showSecond={search.state.value.kind === 'results'} />;
+}

@@ -1,0 +1,58 @@
+// Test fixture: an app of scaffolded pages on a fake platform and a scripted history.
+import { render } from '@testing-library/preact';
+import type { VNode } from 'preact';
+import type { AppConfig, PageConfig } from '../../app/records';
+import { AppConfigProvider } from '../../app/context';
+import { ThemeScope } from '../../pages/theme';
+import { fakePlatform, type FakePlatform } from '../../platform/fake';
+import { installPlatform, PlatformProvider } from '../../platform/current';
+import { backStack, setHistoryPort } from '../../toolkit/backStack';
+import { FakeHistory } from '../../toolkit/fakeHistory';
+import { Navigator, NavigatorView } from '../../toolkit/navigator';
+import { resetSingletons } from '../../toolkit/singleton';
+import { PageScaffold } from '../PageScaffold';
+
+export interface Fixture {
+  readonly navigator: Navigator;
+  readonly history: FakeHistory;
+  readonly platform: FakePlatform;
+}
+
+/** Every page of the app as a scaffold around "<title> body", unless a view is given for its route. */
+export function renderApp(app: AppConfig, views: Record<string, (config: PageConfig) => VNode> = {}): Fixture {
+  resetSingletons();
+  const history = new FakeHistory();
+  setHistoryPort(() => history);
+  const platform = fakePlatform();
+  installPlatform(platform);
+  const routes = new Map<string, () => VNode>();
+  for (const entry of app.pages) {
+    const view = views[entry.config.route];
+    routes.set(entry.config.route, () =>
+      view ? (
+        view(entry.config)
+      ) : (
+        <PageScaffold config={entry.config}>
+          <p>{entry.config.title} body</p>
+        </PageScaffold>
+      ),
+    );
+  }
+  const navigator = new Navigator(routes, app.initialRoute, backStack(), 0);
+  render(
+    <PlatformProvider platform={platform}>
+      <AppConfigProvider config={app}>
+        <ThemeScope theme={app.theme}>
+          <NavigatorView navigator={navigator} />
+        </ThemeScope>
+      </AppConfigProvider>
+    </PlatformProvider>,
+  );
+  return { navigator, history, platform };
+}
+
+/** A copy of the app in which the page of the route has other fields. */
+export function withPage(app: AppConfig, route: string, change: Partial<PageConfig>): AppConfig {
+  const pages = app.pages.map((e) => (e.config.route === route ? { ...e, config: { ...e.config, ...change } as PageConfig } : e));
+  return { ...app, pages };
+}
