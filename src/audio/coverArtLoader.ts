@@ -1,0 +1,44 @@
+// Reads the cover picture from the tags of the current track's packaged file, off the UI thread.
+import { StateModel } from '../toolkit/stateModel';
+import type { Assets } from '../platform/assets/types';
+import type { BackgroundWorker } from '../platform/worker/types';
+import type { Log } from '../platform/log/types';
+import type { CurrentTrack } from '../platform/audio/types';
+import { errorText } from '../platform/log/format';
+import type { CoverState } from './loaderStates';
+
+export class CoverArtLoader extends StateModel<CoverState> {
+  constructor(
+    private readonly assets: Pick<Assets, 'read'>,
+    private readonly worker: BackgroundWorker,
+    private readonly log: Log,
+  ) {
+    super({ kind: 'pending' });
+  }
+
+  async loadFor(current: CurrentTrack): Promise<void> {
+    const { path, kind } = current.track;
+    this.emit({ kind: 'pending' });
+    // Covers come only from packaged files.
+    if (kind === 'network') {
+      this.emit({ kind: 'none' });
+      return;
+    }
+    let bytes: Uint8Array;
+    try {
+      bytes = await this.assets.read(path);
+    } catch (e) {
+      // The state stays pending: nothing is shown for this track.
+      if (!this.closed) this.log.line(`Cover read failed for ${path}: ${errorText(e)}`);
+      return;
+    }
+    let picture: Uint8Array | null;
+    try {
+      picture = await this.worker.readCoverPicture(bytes);
+    } catch {
+      picture = null;
+    }
+    if (!picture || picture.byteLength === 0) this.emit({ kind: 'none' });
+    else this.emit({ kind: 'found', metadata: { key: path, title: '', artist: '', cover: picture } });
+  }
+}
