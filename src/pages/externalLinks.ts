@@ -30,8 +30,11 @@ export async function openExternalUrl(
   await launcher.launch(url, launchOptionsFor(url));
 }
 
-/** For taps: starts the opening without waiting, and logs a failure as one line instead of leaving it uncaught. */
-export function launchFromTap(url: string, log: Log = currentPlatform().log, launcher?: UrlLauncher): void {
+/**
+ * For taps: starts the opening (callers do not wait) and logs a failure as one line instead of
+ * leaving it uncaught. The returned promise never rejects.
+ */
+export function launchFromTap(url: string, log: Log = currentPlatform().log, launcher?: UrlLauncher): Promise<void> {
   const opening = launcher ? openExternalUrl(url, launcher) : openExternalUrl(url);
-  opening.catch((e: unknown) => log.line(errorText(e)));
+  return opening.catch((e: unknown) => log.line(errorText(e)));
 }

@@ -1,0 +1,41 @@
+// Test helper: renders a view inside the providers a page has in the app.
+import { render } from '@testing-library/preact';
+import type { ComponentChildren } from 'preact';
+import { AppConfigProvider } from '../app/context';
+import { buildAppConfig } from '../app/content';
+import type { AppConfig } from '../app/records';
+import { installPlatform, PlatformProvider } from '../platform/current';
+import { fakePlatform, type FakePlatform } from '../platform/fake';
+import { NavigatorProvider, type Navigator } from '../toolkit/navigator';
+
+export interface FakeNavigator {
+  readonly pushed: string[];
+  readonly navigator: Navigator;
+}
+
+export function fakeNavigator(): FakeNavigator {
+  const pushed: string[] = [];
+  const navigator = { push: (route: string) => pushed.push(route), canPop: false } as unknown as Navigator;
+  return { pushed, navigator };
+}
+
+export function renderInApp(
+  ui: ComponentChildren,
+  { app = buildAppConfig(), platform = fakePlatform() }: { app?: AppConfig; platform?: FakePlatform } = {},
+) {
+  installPlatform(platform);
+  const nav = fakeNavigator();
+  const view = render(
+    <PlatformProvider platform={platform}>
+      <AppConfigProvider config={app}>
+        <NavigatorProvider navigator={nav.navigator}>{ui}</NavigatorProvider>
+      </AppConfigProvider>
+    </PlatformProvider>,
+  );
+  return { ...view, app, platform, pushed: nav.pushed, navigator: nav.navigator };
+}
+
+/** Lets pending promise callbacks run (no timers involved). */
+export async function settle(rounds = 20): Promise<void> {
+  for (let i = 0; i < rounds; i++) await Promise.resolve();
+}

@@ -1,0 +1,109 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { buildAppConfig } from '../../app/content';
+import { PageOpener } from '../../app/opener';
+import type { DashboardTile, LinkCard, PageTile } from '../../app/records';
+import { resetSingletons } from '../../toolkit/singleton';
+import { renderInApp, settle } from '../testing';
+import { TileView } from './TileView';
+
+const app = buildAppConfig();
+const tiles = app.pages.flatMap((p) => [...p.tiles.values()]);
+const audioTile = tiles.find((t) => t.title === 'Lumesta Sounds') as PageTile;
+const privacyTile = tiles.find((t) => t.title === 'Privacy Policy') as PageTile;
+const linkCard = tiles.find((t) => t.kind === 'link') as LinkCard;
+
+afterEach(() => {
+  resetSingletons();
+  vi.restoreAllMocks();
+});
+
+describe('dashboard tile', () => {
+  it('is one button named by its title, described by its subtitle', () => {
+    renderInApp(<TileView tile={audioTile} />, { app });
+    const button = screen.getByRole('button', { name: 'Lumesta Sounds' });
+    expect(button.getAttribute('aria-describedby')).toBeTruthy();
+    expect(document.getElementById(button.getAttribute('aria-describedby')!)!.textContent).toBe('Listen Now');
+  });
+
+  it('without a subtitle holds only the title and the gap', () => {
+    const { container } = renderInApp(<TileView tile={privacyTile} />, { app });
+    expect(container.querySelector('.tile__title')!.textContent).toBe('Privacy Policy');
+    expect(container.querySelector('.tile__gap')).not.toBeNull();
+    expect(container.querySelector('.tile__subtitle')).toBeNull();
+    expect(screen.getByRole('button').hasAttribute('aria-describedby')).toBe(false);
+  });
+
+  it('keeps an empty subtitle line', () => {
+    const tile: DashboardTile = { ...audioTile, subtitle: '' };
+    const { container } = renderInApp(<TileView tile={tile} />, { app });
+    expect(container.querySelector('.tile__subtitle')).not.toBeNull();
+  });
+
+  it('uses its configured styles, and the theme headline 6 and subtitle 2 in the on-surface colour without them', () => {
+    const { container, unmount } = renderInApp(<TileView tile={audioTile} />, { app });
+    const title = container.querySelector<HTMLElement>('.tile__title')!;
+    expect(title.style.fontFamily).toMatch(/^'?Lato'?, sans-serif$/);
+    expect([title.style.fontSize, title.style.fontWeight]).toEqual(['40px', '400']);
+    unmount();
+    const plain = renderInApp(<TileView tile={{ ...audioTile, titleStyle: null, subtitleStyle: null }} />, { app });
+    const t = plain.container.querySelector<HTMLElement>('.tile__title')!;
+    const s = plain.container.querySelector<HTMLElement>('.tile__subtitle')!;
+    expect(t.style.fontFamily).toMatch(/^'?Roboto'?, sans-serif$/);
+    expect([t.style.fontSize, t.style.fontWeight, t.style.color]).toEqual([
+      '20px',
+      '300',
+      'rgba(255, 255, 255, 1)',
+    ]);
+    expect(s.style.fontSize).toBe('14px');
+  });
+
+  it('draws the card colour, the outline and the margin of the tile', () => {
+    renderInApp(<TileView tile={linkCard} />, { app });
+    const card = screen.getByRole('button');
+    expect(card.style.backgroundColor).toBe('rgba(181, 218, 234, 1)');
+    expect(card.style.borderRadius).toBe('30px');
+    expect(card.style.getPropertyValue('--tile-outline')).toBe('4px solid rgba(255, 255, 255, 1)');
+    expect(card.style.margin).toBe('0px 5px');
+    expect(card.querySelector<HTMLElement>('.tile__panel')!.style.backgroundColor).toBe('rgba(241, 247, 245, 0)');
+  });
+
+  it('loads its picture lazily below the first screen', () => {
+    const { container } = renderInApp(<TileView tile={linkCard} lazy />, { app });
+    const img = container.querySelector('img')!;
+    expect(img.getAttribute('loading')).toBe('lazy');
+    expect(img.getAttribute('decoding')).toBe('async');
+    expect(img.getAttribute('src')).toBe('/' + linkCard.image);
+  });
+});
+
+describe('tapping a tile', () => {
+  it('opens the page of a page tile through the page opener', () => {
+    const open = vi.spyOn(PageOpener.prototype, 'openPage').mockImplementation(() => {});
+    const { navigator } = renderInApp(<TileView tile={privacyTile} />, { app });
+    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    expect(open).toHaveBeenCalledTimes(1);
+    const [ctx, page] = open.mock.calls[0];
+    expect(ctx.navigator).toBe(navigator);
+    expect(ctx.app).toBe(app);
+    expect(page).toBe(privacyTile.target);
+  });
+
+  it('opens the address of a link card outside the app, and leaves the page as it was', async () => {
+    const { platform, pushed } = renderInApp(<TileView tile={linkCard} />, { app });
+    fireEvent.click(screen.getByRole('button', { name: linkCard.title }));
+    await settle();
+    expect(platform.urlLauncher.launched.map((l) => l.url)).toEqual([linkCard.url]);
+    expect(pushed).toEqual([]);
+  });
+
+  it('logs one line when no application can open the address', async () => {
+    const { platform, pushed } = renderInApp(<TileView tile={linkCard} />, { app });
+    platform.urlLauncher.canOpen = () => false;
+    fireEvent.click(screen.getByRole('button', { name: linkCard.title }));
+    await settle();
+    expect(platform.log.lines).toEqual([`Error: Could not launch ${linkCard.url}`]);
+    expect(platform.urlLauncher.launched).toEqual([]);
+    expect(pushed).toEqual([]);
+  });
+});
