@@ -1,0 +1,82 @@
+// Asks the user now and then to rate the app: initialised once per launch by the root view,
+// asked after every page frame build whether the prompt is due.
+import type { AppConfig, RatePromptConfig, ViewContext } from '../../app/records';
+import { currentPlatform } from '../../platform/current';
+import { errorText } from '../../platform/log/format';
+import { showDialog, type ShowDialogOptions, type DialogHandle } from '../../toolkit/dialog';
+import { lazy } from '../../toolkit/singleton';
+import { RatePrompt, type RatePromptDeps } from './ratePrompt';
+
+export const RATE_PREFIX = 'rateApp_';
+export const RATE_TITLE = 'Rate app';
+
+export interface RatePromptServiceDeps extends RatePromptDeps {
+  readonly showDialog?: (options: ShowDialogOptions) => DialogHandle;
+}
+
+export class RatePromptService {
+  prompt: RatePrompt | null = null;
+  config: RatePromptConfig | null = null;
+  isReady = false;
+  /** Settles when this launch's initialisation has ended, either way. */
+  initialized: Promise<void> = Promise.resolve();
+  private dialog: DialogHandle | null = null;
+
+  constructor(private readonly deps: RatePromptServiceDeps) {}
+
+  init(app: AppConfig): void {
+    const config = app.ratePrompt;
+    this.config = config;
+    const prompt = new RatePrompt(
+      {
+        preferencesPrefix: RATE_PREFIX,
+        googlePlayIdentifier: config.storeId,
+        appStoreIdentifier: '',
+        minDays: config.minDays,
+        remindDays: config.remindDays,
+        minLaunches: 0,
+        remindLaunches: 0,
+      },
+      this.deps,
+    );
+    this.prompt = prompt;
+    this.initialized = prompt.initialize().then(
+      () => {
+        this.isReady = true;
+      },
+      (e: unknown) => this.deps.log.line(`Rate prompt unavailable: ${errorText(e)}`),
+    );
+  }
+
+  maybeShow(_ctx: ViewContext | null): void {
+    const prompt = this.prompt;
+    if (!prompt || !this.config) return;
+    // One dialog at a time: a rebuild under an open dialog must not stack a second one.
+    if (this.dialog?.open) return;
+    if (!(prompt.shouldOpen && this.isReady)) return;
+    const answer = (a: 'rate' | 'later' | 'no') => () => {
+      this.dialog = null;
+      void prompt.record(a).then(() => (a === 'rate' ? prompt.openStore() : undefined));
+    };
+    this.dialog = (this.deps.showDialog ?? showDialog)({
+      title: RATE_TITLE,
+      content: this.config.message,
+      actions: [
+        { label: 'RATE', onSelect: answer('rate') },
+        { label: 'MAYBE LATER', onSelect: answer('later') },
+        { label: 'NO THANKS', onSelect: answer('no') },
+      ],
+      onDismiss: answer('later'),
+    });
+  }
+}
+
+const instance = lazy(() => {
+  const p = currentPlatform();
+  return new RatePromptService({ preferences: p.preferences, clock: p.clock, urlLauncher: p.urlLauncher, log: p.log });
+});
+
+/** The process-wide service, made on first use. */
+export function ratePromptService(): RatePromptService {
+  return instance.get();
+}

@@ -1,0 +1,50 @@
+// Start-up steps 5 to 9: the interstitial manager, the ping service, the ad units and the page
+// opener's participants, in this order; and the analytics user id of step 11.
+import type { AppConfig } from '../app/records';
+import { pageOpener } from '../app/opener';
+import type { Analytics } from '../platform/analytics/types';
+import type { Platform } from '../platform/index';
+import { analyticsSwitch } from './analyticsSwitch';
+import { bannerAdManager, setBannerManager } from './banner/bannerAdManager';
+import { InterstitialAdManager } from './interstitial/interstitialAdManager';
+import { interstitialState } from './interstitial/interstitialUnit';
+import { PingService } from './ping/pingService';
+
+export function registerServices(app: AppConfig, platform: Platform): void {
+  // 5.
+  const interstitials = new InterstitialAdManager({ ads: platform.ads, clock: platform.clock, log: platform.log });
+  // 6. Publishes itself, observes the lifecycle and pings at once; its answer later overrides the
+  // default interval set below.
+  new PingService(app.ping, interstitials, {
+    clock: platform.clock,
+    random: platform.random,
+    http: platform.http,
+    log: platform.log,
+  });
+  const opener = pageOpener();
+  // 7.
+  if (app.interstitialUnits.length > 0) {
+    interstitials.units.push(...app.interstitialUnits);
+    opener.addParticipant(interstitials);
+    interstitials.setInterstitialInterval(app.interstitialIntervalMs);
+    for (const unit of interstitials.units) {
+      const state = interstitialState(unit);
+      state.manager = interstitials;
+      state.load();
+    }
+  }
+  // 8.
+  if (app.bannerUnits.length > 0) {
+    const banners = bannerAdManager();
+    banners.units.push(...app.bannerUnits);
+    opener.addParticipant(banners);
+    for (const unit of banners.units) setBannerManager(unit, banners);
+  }
+  // 9.
+  opener.addParticipant(analyticsSwitch());
+}
+
+/** Hands the configured user id to the analytics service; nothing when there is none. */
+export async function applyAnalyticsUserId(app: AppConfig, analytics: Analytics): Promise<void> {
+  if (app.analyticsUserId !== null) await analytics.setUserId(app.analyticsUserId);
+}
