@@ -1,10 +1,92 @@
-// PLACEHOLDER page view until the real one lands: shows the page's title.
+// The home page: a grid of tiles under a collapsing app bar that shrinks to toolbar height while
+// the search bar is open; an active query lays the result list over the (still mounted) grid.
+import { useEffect, useRef } from 'preact/hooks';
 import type { DashboardConfig } from '../app/records';
+import { showsLeading } from '../app/records';
+import { useViewContext } from '../app/context';
+import { useOwned } from '../toolkit/provider';
+import { CrossFade } from './CrossFade';
+import { DashboardAppBar } from './dashboard/DashboardAppBar';
+import { resolveTiles } from './dashboard/resolveTiles';
+import { TileGrid } from './dashboard/TileGrid';
+import { PageFrame } from './PageFrame';
+import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, usePageTheme } from './pageTheme';
+import { PageSearch, PageSearchContext } from './search/PageSearch';
+import { SearchBarContext, SearchBarController } from './search/SearchBarController';
+import { SearchResults } from './search/SearchResults';
+import './dashboard/dashboard.css';
+
+/** Toolbar height the header shrinks to while the search bar is open. */
+const COLLAPSED = 56;
 
 export function DashboardView({ config }: { config: DashboardConfig }) {
   return (
-    <main class="placeholder-page">
-      <h1>{config.title}</h1>
-    </main>
+    <PageFrame config={config}>
+      <DashboardModels config={config} />
+    </PageFrame>
+  );
+}
+
+function DashboardModels({ config }: { config: DashboardConfig }) {
+  const bar = useOwned(() => new SearchBarController());
+  const search = useOwned(() => new PageSearch());
+  return (
+    <SearchBarContext.Provider value={bar}>
+      <PageSearchContext.Provider value={search}>
+        <DashboardBody config={config} bar={bar} search={search} />
+      </PageSearchContext.Provider>
+    </SearchBarContext.Provider>
+  );
+}
+
+function DashboardBody({ config, bar, search }: { config: DashboardConfig; bar: SearchBarController; search: PageSearch }) {
+  const ctx = useViewContext();
+  const theme = usePageTheme(config);
+  const tiles = resolveTiles(config, ctx);
+  const open = bar.state.value.open;
+  const showResults = search.state.value.kind === 'results';
+  const header = useRef<HTMLElement>(null);
+  const grid = useRef<HTMLDivElement>(null);
+  const elevation = appBarElevation(theme) ?? DEFAULT_APP_BAR_ELEVATION;
+
+  // The header is not pinned: it moves up with the grid's scroll and is elevated while the grid
+  // lies under it. While the results show, the header stays in place.
+  useEffect(() => {
+    const el = grid.current;
+    const head = header.current;
+    if (!el || !head) return;
+    const follow = () => {
+      const offset = showResults ? 0 : el.scrollTop;
+      head.style.transform = offset > 0 ? `translateY(${-Math.min(offset, head.offsetHeight)}px)` : '';
+      head.classList.toggle('app-bar-elevated', offset > 0 && elevation > 0);
+    };
+    follow();
+    el.addEventListener('scroll', follow, { passive: true });
+    return () => el.removeEventListener('scroll', follow);
+  }, [showResults, elevation]);
+
+  return (
+    <div
+      class={`dashboard${open ? ' dashboard-collapsed' : ''}`}
+      style={{ '--header-height': `${open ? COLLAPSED : config.headerHeight}px` }}
+    >
+      <DashboardAppBar
+        headerRef={header}
+        actions={config.actions}
+        showLeading={showsLeading(config)}
+        title={config.title}
+        onSearch={(q) => search.search(q, ctx)}
+      />
+      <CrossFade
+        showSecond={showResults}
+        first={
+          <div ref={grid} class="dashboard-scroll" data-storage-key="dashboard">
+            <div class="dashboard-header-space" />
+            <TileGrid key={tiles.length} columns={config.columns} tiles={tiles} />
+          </div>
+        }
+        second={<SearchResults topInset="calc(var(--status-bar) + var(--header-height))" dense />}
+      />
+    </div>
   );
 }

@@ -1,0 +1,44 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { cleanup, screen } from '@testing-library/preact';
+import { appContent } from '../app/content';
+import type { AppConfig, DashboardConfig, PageConfig } from '../app/records';
+import { DASHBOARD_ROUTE } from '../app/routes';
+import { DashboardView } from './DashboardView';
+import { resolveTiles } from './dashboard/resolveTiles';
+import { renderApp, withPage } from './testing/frameFixture';
+
+afterEach(cleanup);
+
+const dashboardView = { [DASHBOARD_ROUTE]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} /> };
+const dashboardOf = (app: AppConfig) => app.pages.find((p) => p.config.route === DASHBOARD_ROUTE)!.config as DashboardConfig;
+
+describe('dashboard', () => {
+  test('shows the eleven tiles in item order, audio player first and "Privacy Policy" last', () => {
+    renderApp(appContent(), dashboardView);
+    const cells = screen.getAllByRole('listitem');
+    expect(cells).toHaveLength(11);
+    const names = cells.map((c) => c.querySelector('button')!.getAttribute('aria-label'));
+    expect(names[0]).toBe('Lumesta Sounds');
+    expect(names[10]).toBe('Privacy Policy');
+    for (const c of cells) expect(c.style.gridColumn).toBe('span 2');
+    expect(screen.getByRole('heading', { name: 'Lumesta Sounds' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+  });
+
+  test('tiles are resolved once and kept with the config', () => {
+    const app = appContent();
+    const ctx = { app, navigator: null as never };
+    const first = resolveTiles(dashboardOf(app), ctx);
+    expect(resolveTiles(dashboardOf(app), { app: { ...app, pages: [] }, navigator: null as never })).toBe(first);
+  });
+
+  test('an item naming no page fails with "No element"; a missing tile key takes no cell', () => {
+    const app = appContent();
+    const base = dashboardOf(app);
+    const broken = { ...base, items: [{ pageRoute: '/nowhere', tileKey: 'x' }] };
+    expect(() => resolveTiles(broken, { app, navigator: null as never })).toThrow('No element');
+    const sparse = withPage(app, DASHBOARD_ROUTE, { items: [base.items[0], { pageRoute: DASHBOARD_ROUTE, tileKey: 'linkcard_missing' }] } as Partial<PageConfig>);
+    renderApp(sparse, dashboardView);
+    expect(screen.getAllByRole('listitem')).toHaveLength(1);
+  });
+});

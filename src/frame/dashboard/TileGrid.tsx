@@ -1,0 +1,31 @@
+// Tiles in a grid of square cells without spacing; each tile spans its columns and cell rows.
+// A tile without a record (an item whose key its page lacks) takes no cell.
+import type { DashboardTile } from '../../app/records';
+import { TileView } from '../../pages/tiles/TileView';
+
+/** Tiles from this index on load their pictures only when they come near the screen. */
+const EAGER_TILES = 4;
+
+export function TileGrid({ columns, tiles }: { columns: number; tiles: readonly (DashboardTile | null)[] }) {
+  return (
+    <div class="tile-grid-box">
+      <div class="tile-grid" style={{ '--grid-columns': String(columns) }} role="list">
+        {tiles.map((tile, i) =>
+          tile === null ? null : (
+            <div
+              key={i}
+              class="tile-cell"
+              role="listitem"
+              style={{
+                gridColumn: `span ${Math.max(1, Math.min(tile.crossAxisCells, columns))}`,
+                gridRow: `span ${Math.max(1, tile.mainAxisCells)}`,
+              }}
+            >
+              <TileView tile={tile} lazy={i >= EAGER_TILES} />
+            </div>
+          ),
+        )}
+      </div>
+    </div>
+  );
+}
