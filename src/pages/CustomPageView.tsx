@@ -1,0 +1,42 @@
+// The custom page: a packaged HTML page in a web view inside the page scaffold. App links open
+// pages of the app; every other address loads inside the web view.
+import { useEffect, useRef } from 'preact/hooks';
+import type { CustomPageConfig } from '../app/records';
+import { useViewContext } from '../app/context';
+import { pageOpener } from '../app/opener';
+import { usePlatform } from '../platform/current';
+import { PageScaffold } from '../frame/PageScaffold';
+import { decideNavigation } from './navigationHandler';
+import './customPage.css';
+
+export function CustomPageView({ config }: { config: CustomPageConfig }) {
+  const ctx = useViewContext();
+  const platform = usePlatform();
+  const host = useRef<HTMLDivElement>(null);
+  // The handler reads the view context as it is when a link is followed, without re-creating the frame.
+  const current = useRef(ctx);
+  current.current = ctx;
+
+  useEffect(() => {
+    const el = host.current;
+    if (!el) return;
+    return platform.webViews.mount(el, {
+      initialUrl: config.url,
+      javascript: true,
+      title: config.title,
+      onNavigation: (request) =>
+        decideNavigation(request, {
+          app: () => current.current.app,
+          open: (page) => pageOpener().openPage(current.current, page),
+          log: platform.log,
+        }),
+    });
+    // One web view for the page's whole life: it keeps its document while pages lie on top.
+  }, []);
+
+  return (
+    <PageScaffold config={config}>
+      <div ref={host} class="custom-page" />
+    </PageScaffold>
+  );
+}
