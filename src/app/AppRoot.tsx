@@ -1,12 +1,14 @@
 // The root view: provides the AppConfig, builds the route table, opens the initial route and
 // applies the app theme. The rate prompt is initialised when the root's state is created.
-import { useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
+import { usePlatform } from '../platform/current';
+import { errorText } from '../platform/log/format';
 import { ThemeScope } from '../pages/theme';
 import { backStack } from '../toolkit/backStack';
 import { Navigator, NavigatorView } from '../toolkit/navigator';
 import { ratePromptService } from '../services/ratePrompt';
 import { AppConfigProvider } from './context';
-import { routeTable } from './pageFactory';
+import { preloadPages, routeTable } from './pageFactory';
 import type { AppConfig } from './records';
 
 export interface AppRootProps {
@@ -19,6 +21,14 @@ export function AppRoot({ config }: AppRootProps) {
     ratePromptService().init(config);
     return new Navigator(routeTable(config), config.initialRoute, backStack());
   });
+  const platform = usePlatform();
+  useEffect(() => {
+    // Once the first view is up, fetch the other pages so their first opening is instant.
+    const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
+    idle(() => {
+      preloadPages(platform).catch((e: unknown) => platform.log.line(`Could not preload pages: ${errorText(e)}`));
+    });
+  }, []);
   return (
     <AppConfigProvider config={config}>
       <ThemeScope theme={config.theme} class="app-shell">

@@ -1,12 +1,26 @@
 // Route → page view. Each factory looks its configuration up again by route in the AppConfig that
 // the view tree holds, so a page always shows what the current configuration says for it.
 import type { VNode } from 'preact';
-import { AboutView } from '../pages/AboutView';
-import { AudioPlayerView } from '../audio/AudioPlayerView';
-import { CustomPageView } from '../pages/CustomPageView';
 import { DashboardView } from '../frame/DashboardView';
-import type { AppConfig, PageConfig, PageEntry } from './records';
+import type { Platform } from '../platform/index';
+import type { AboutConfig, AppConfig, AudioPlayerConfig, CustomPageConfig, PageConfig, PageEntry } from './records';
 import { useAppConfig } from './context';
+import { lazyPage } from './lazyPage';
+
+const AudioPlayerView = lazyPage<{ config: AudioPlayerConfig }>(
+  () => import('../audio/AudioPlayerView').then((m) => m.AudioPlayerView),
+  ['audio', 'worker'],
+);
+const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
+  () => import('../pages/CustomPageView').then((m) => m.CustomPageView),
+  ['webViews'],
+);
+const AboutView = lazyPage<{ config: AboutConfig }>(() => import('../pages/AboutView').then((m) => m.AboutView), []);
+
+/** Loads every page's code ahead of its first opening. */
+export function preloadPages(platform: Platform): Promise<unknown> {
+  return Promise.all([AudioPlayerView.preload(platform), CustomPageView.preload(platform), AboutView.preload(platform)]);
+}
 
 /** The configuration that the AppConfig holds for the entry's route, else the entry's own. */
 export function currentConfigFor(app: AppConfig, entry: PageEntry): PageConfig {

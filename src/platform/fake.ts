@@ -55,6 +55,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     audio: new FakeAudioEngine(clock),
     webViews: new FakeWebViews(),
     worker: new FakeWorker(),
+    prepare: async () => {},
     ...overrides,
   };
 }

@@ -29,9 +29,7 @@ import { webDeviceInfo } from './deviceInfo/web';
 import { webRingtone } from './ringtone/web';
 import { webAssets } from './assets/web';
 import { webAds } from './ads/web';
-import { webAudioEngine } from './audio/web';
-import { webWebViews } from './webView/web';
-import { webWorker } from './worker/web';
+import { deferred } from './deferred';
 import { backStack } from '../toolkit/backStack';
 
 export interface Platform {
@@ -51,13 +49,22 @@ export interface Platform {
   readonly audio: AudioEngine;
   readonly webViews: WebViews;
   readonly worker: BackgroundWorker;
+  /** Loads the facilities a page needs before it renders (audio, web views and the worker load on demand). */
+  prepare(facilities: readonly DeferredFacility[]): Promise<void>;
 }
+
+export type DeferredFacility = 'audio' | 'webViews' | 'worker';
 
 export function webPlatform(): Platform {
   const log = webLog();
   const clock = webClock();
   const deviceInfo = webDeviceInfo();
   const assets = webAssets();
+  const later = {
+    audio: deferred<AudioEngine>('audio', async () => (await import('./audio/web')).webAudioEngine({ log, assets })),
+    webViews: deferred<WebViews>('webViews', async () => (await import('./webView/web')).webWebViews({ log })),
+    worker: deferred<BackgroundWorker>('worker', async () => (await import('./worker/web')).webWorker({ log })),
+  };
   return {
     log,
     clock,
@@ -72,8 +79,11 @@ export function webPlatform(): Platform {
     ringtone: webRingtone(),
     assets,
     ads: webAds({ log, overlays: () => backStack() }),
-    audio: webAudioEngine({ log, assets }),
-    webViews: webWebViews({ log }),
-    worker: webWorker({ log }),
+    audio: later.audio.facility,
+    webViews: later.webViews.facility,
+    worker: later.worker.facility,
+    prepare: async (names) => {
+      await Promise.all(names.map((n) => later[n].prepare()));
+    },
   };
 }

@@ -1,7 +1,6 @@
 // The app's single navigator: named routes over the back stack. Every page stays mounted under
 // the top one (inert, keeping its scroll position and state); only the top page is live.
-import { createContext, type ComponentChildren, type VNode } from 'preact';
-import { memo } from 'preact/compat';
+import { Component, createContext, type ComponentChildren, type VNode } from 'preact';
 import { useContext } from 'preact/hooks';
 import { signal, type ReadonlySignal } from '@preact/signals';
 import type { BackEntry, BackStack } from './backStack';
@@ -119,9 +118,15 @@ export function usePageRoute(): string {
   return useContext(PagePositionContext).route;
 }
 
-const PageHost = memo(function PageHost({ entry }: { entry: RouteEntry }) {
-  return entry.build();
-});
+/** A page re-renders from its own state and signals only, never because the stack changed. */
+class PageHost extends Component<{ entry: RouteEntry }> {
+  override shouldComponentUpdate(next: { entry: RouteEntry }): boolean {
+    return next.entry.build !== this.props.entry.build || next.entry.id !== this.props.entry.id;
+  }
+  override render() {
+    return this.props.entry.build();
+  }
+}
 
 export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children: ComponentChildren }) {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
