@@ -19,10 +19,15 @@ export function Drawer({ config }: { config: DrawerConfig }) {
   const theme = useTheme();
   const scheme = theme.colorScheme;
 
+  // Focus moves into the drawer and, once the page is live again, back where it was.
   useEffect(() => {
     if (!open) return;
+    const before = document.activeElement;
     const first = panel.current?.querySelector<HTMLElement>('button, [href], [tabindex]:not([tabindex="-1"])');
     (first ?? panel.current)?.focus();
+    return () => {
+      if (before instanceof HTMLElement && before.isConnected && !before.closest('[inert]')) before.focus();
+    };
   }, [open]);
 
   const style = {

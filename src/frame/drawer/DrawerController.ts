@@ -7,7 +7,6 @@ import { createModelContext } from '../../toolkit/provider';
 export class DrawerController {
   private readonly _open = signal(false);
   private entry: BackEntry | null = null;
-  private returnFocus: HTMLElement | null = null;
   private _closed = false;
 
   get isOpen(): ReadonlySignal<boolean> {
@@ -16,8 +15,6 @@ export class DrawerController {
 
   openDrawer(): void {
     if (this._open.peek() || this._closed) return;
-    const active = typeof document === 'undefined' ? null : document.activeElement;
-    this.returnFocus = active instanceof HTMLElement ? active : null;
     this._open.value = true;
     this.entry = backStack().pushOverlay(() => {
       // Back, or a page replacing the drawer's entry.
@@ -42,9 +39,6 @@ export class DrawerController {
   private hide(): void {
     if (!this._open.peek()) return;
     this._open.value = false;
-    const target = this.returnFocus;
-    this.returnFocus = null;
-    if (target?.isConnected && !target.closest('[inert]')) target.focus();
   }
 }
 

@@ -1,0 +1,147 @@
+import { afterEach, describe, expect, test } from 'vitest';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
+import { appContent } from '../../app/content';
+import type { AppBarAction, AppConfig, DashboardConfig, PageConfig, ViewContext } from '../../app/records';
+import { AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../app/routes';
+import { settle } from '../../toolkit/fakeHistory';
+import { DashboardView } from '../DashboardView';
+import { renderApp, withPage } from '../testing/frameFixture';
+import { matchPages } from './matchPages';
+import { PageSearch } from './PageSearch';
+import { SearchBarContext } from './SearchBarController';
+
+afterEach(cleanup);
+
+const ctxOf = (app: AppConfig): ViewContext => ({ app, navigator: null as never });
+
+describe('PageSearch and matchPages', () => {
+  test('the empty query is idle, one space searches', () => {
+    const model = new PageSearch();
+    const ctx = ctxOf(appContent());
+    model.search('', ctx);
+    expect(model.current.kind).toBe('idle');
+    model.search(' ', ctx);
+    expect(model.current.kind).toBe('results');
+    model.search('', ctx);
+    expect(model.current).toEqual({ kind: 'idle', pages: [] });
+  });
+
+  test.each([
+    ['audio', [AUDIO_PLAYER_ROUTE]],
+    ['player', [AUDIO_PLAYER_ROUTE]],
+    ['Trelvin', [AUDIO_PLAYER_ROUTE]],
+    ['qqqqqq', []],
+  ])('"%s" finds %j', (query, routes) => {
+    expect(matchPages(query, ctxOf(appContent())).map((p) => p.route)).toEqual(routes);
+  });
+
+  test('pages with identical keywords share one key and each is listed once', () => {
+    const app = withPage(appContent(), CUSTOM_PAGE_ROUTE, { searchKeywords: ['audio', 'player'] });
+    const twin = withPage(app, AUDIO_PLAYER_ROUTE, { searchKeywords: ['audio', 'player'] });
+    expect(matchPages('audio', ctxOf(twin)).map((p) => p.route)).toEqual([AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE]);
+  });
+
+  test('a word far into the joined keywords is not found even when typed exactly', () => {
+    const keywords = ['audio', 'player', ...Array(6).fill('0123456789'), 'zebra'];
+    const app = withPage(appContent(), AUDIO_PLAYER_ROUTE, { searchKeywords: keywords });
+    expect(keywords.join(' ').indexOf('zebra')).toBeGreaterThan(60);
+    expect(matchPages('zebra', ctxOf(app))).toEqual([]);
+    expect(matchPages('audio', ctxOf(app))).toHaveLength(1);
+  });
+
+  test('a closed model ignores searches', () => {
+    const model = new PageSearch();
+    model.close();
+    model.search('audio', ctxOf(appContent()));
+    expect(model.current.kind).toBe('idle');
+  });
+});
+
+/** Nothing in the app opens the bar; this action does, for the tests. */
+const openSearch: AppBarAction = {
+  key: 'open-search',
+  Button: () => {
+    const bar = SearchBarContext.use();
+    return (
+      <button type="button" aria-label="Open search" onClick={() => bar.sendOpen()}>
+        s
+      </button>
+    );
+  },
+  menuItem: { Label: () => <span>s</span>, height: 48, enabled: true, value: () => {} },
+};
+
+function open() {
+  fireEvent.click(screen.getByRole('button', { name: 'Open search' }));
+  return screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
+}
+
+function type(input: HTMLInputElement, text: string) {
+  input.value = text;
+  fireEvent.input(input);
+}
+
+const visible = (el: Element) => !el.closest('[inert]');
+
+async function step(fn: () => void) {
+  await act(async () => {
+    fn();
+    await settle();
+  });
+}
+
+describe.each([
+  ['scaffold', CUSTOM_PAGE_ROUTE, {}],
+  ['dashboard', DASHBOARD_ROUTE, { [DASHBOARD_ROUTE]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} /> }],
+])('search bar on the %s', (_name, route, views) => {
+  async function setup() {
+    const app = withPage({ ...appContent(), initialRoute: route }, route, { actions: [openSearch] });
+    const fx = renderApp(app, views);
+    await settle();
+    return fx;
+  }
+
+  test('opening focuses the field; typing swaps the content for results; no match says so', async () => {
+    await setup();
+    const input = open();
+    await settle();
+    expect(visible(input)).toBe(true);
+    expect(document.activeElement).toBe(input);
+    type(input, 'audio');
+    const row = screen.getByRole('button', { name: 'Lumesta Sounds' });
+    expect(row.closest('.search-results')).toBeTruthy();
+    expect(visible(row)).toBe(true);
+    type(input, 'qqqqqq');
+    expect(visible(screen.getByText('No matches found'))).toBe(true);
+  });
+
+  test('the back button before the text clears the query, shows the content and closes the bar', async () => {
+    await setup();
+    const input = open();
+    await settle();
+    type(input, 'audio');
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    await settle();
+    expect(input.value).toBe('');
+    expect(visible(input)).toBe(false);
+    expect(document.querySelector('.cross-fade-child')!.hasAttribute('inert')).toBe(false);
+    expect(screen.getByText('Lumesta Sounds', { selector: '.search-result-row' }).closest('[inert]')).toBeTruthy();
+  });
+
+  test('the system back key closes an open bar and stays on the page', async () => {
+    const { history, navigator } = await setup();
+    await step(() => navigator.push(route));
+    const inputs = () => screen.getAllByRole('textbox', { name: 'Search', hidden: true });
+    const buttons = screen.getAllByRole('button', { name: 'Open search' });
+    fireEvent.click(buttons[buttons.length - 1]);
+    await settle();
+    const input = inputs()[inputs().length - 1] as HTMLInputElement;
+    type(input, 'audio');
+    await step(() => history.back());
+    expect(navigator.routeNames).toEqual([route, route]);
+    expect(input.value).toBe('');
+    expect(visible(input)).toBe(false);
+    await step(() => history.back());
+    expect(navigator.routeNames).toEqual([route]);
+  });
+});
