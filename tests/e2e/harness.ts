@@ -75,7 +75,8 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const page = await context.newPage();
   const logs: string[] = [];
   page.on('console', (msg) => {
-    if (msg.type() === 'log') logs.push(msg.text());
+    // The app logs with console.log("%s", line); the event's text keeps the format verbatim.
+    if (msg.type() === 'log') logs.push(msg.text().replace(/^%s /, ''));
   });
   await page.goto(url + (options.path ?? '/'));
   if (!options.noWait) await page.locator('.nav-page').first().waitFor();
