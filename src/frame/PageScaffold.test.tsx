@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, test } from 'vitest';
-import { cleanup, fireEvent, screen } from '@testing-library/preact';
+import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { appContent } from '../app/content';
 import type { AppBarAction } from '../app/records';
 import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../app/routes';
 import { settle } from '../toolkit/fakeHistory';
+import { bannerAdManager } from '../services/banner/bannerAdManager';
+import { ratePromptService } from '../services/ratePrompt';
 import { renderApp, withPage } from './testing/frameFixture';
 
 afterEach(cleanup);
@@ -75,12 +77,38 @@ describe('page scaffold', () => {
     expect(document.activeElement).toBe(more);
   });
 
-  test('the audio page keeps the dark bar of its theme and the custom page its own', async () => {
+  test('the app bar takes the colours and title style of the page theme', async () => {
     const { navigator } = renderApp(app());
     navigator.push(AUDIO_PLAYER_ROUTE);
     await settle();
     const bar = screen.getByRole('heading', { name: 'Lumesta Sounds' }).closest('.page-theme') as HTMLElement;
     expect(bar.style.getPropertyValue('--appbar-bg')).toBe('rgba(103, 38, 11, 1)');
     expect(bar.style.getPropertyValue('--appbar-title-font-size')).toBe('20px');
+  });
+
+  test("the banner area holds the page's banner, except where banners are not allowed", async () => {
+    const { navigator } = renderApp(app());
+    bannerAdManager().units.push({ unitId: 'ca-app-pub-0000000000000000/0000000000' });
+    navigator.push(CUSTOM_PAGE_ROUTE);
+    await settle();
+    const area = screen.getByRole('complementary', { name: 'Advertisement' });
+    const host = area.querySelector('.banner-view') as HTMLElement;
+    expect([host.style.width, host.style.height]).toEqual(['320px', '50px']);
+    expect(area.previousElementSibling!.textContent).toContain('Privacy Policy body');
+    navigator.push(ABOUT_ROUTE);
+    await settle();
+    const aboutPage = screen.getByText('About body').closest('.page-frame-inner')!;
+    expect(aboutPage.querySelector('.banner-area')).toBeNull();
+  });
+
+  test('every build asks the rate prompt whether it is due', async () => {
+    const calls: unknown[] = [];
+    const { navigator } = renderApp(app());
+    const service = ratePromptService();
+    service.maybeShow = (ctx) => void calls.push(ctx);
+    navigator.push(CUSTOM_PAGE_ROUTE);
+    await act(() => settle());
+    expect(calls.length).toBeGreaterThan(0);
+    expect(calls.at(-1)).toMatchObject({ navigator });
   });
 });
