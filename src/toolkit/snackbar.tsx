@@ -1,5 +1,6 @@
 // Snack bars: short messages at the bottom of a page, one at a time, later ones waiting their turn.
-// The page owns a controller and a host; views under the host show messages through useSnackBar().
+// The page owns a controller, provides it above its frame and places the outlet in its body;
+// views below show messages through useSnackBar().
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import { signal, type ReadonlySignal } from '@preact/signals';
@@ -65,28 +66,29 @@ export class SnackBarController {
 
 const SnackBarContext = createContext<SnackBarController | null>(null);
 
-/** Puts the controller's messages at the bottom of its children's area. */
-export function SnackBarHost({ controller, children }: { controller: SnackBarController; children: ComponentChildren }) {
+/** Makes the controller the snack bars of every view below, the app bar's actions included. */
+export function SnackBarProvider({ controller, children }: { controller: SnackBarController; children: ComponentChildren }) {
+  return <SnackBarContext.Provider value={controller}>{children}</SnackBarContext.Provider>;
+}
+
+/** Where the messages show: at the bottom of the positioned box that holds it, in that box's theme. */
+export function SnackBarOutlet() {
+  const controller = useSnackBar();
   const m = controller.shown.value;
   return (
-    <SnackBarContext.Provider value={controller}>
-      <div class="snackbar-host">
-        {children}
-        <div class="snackbar-region" role="status" aria-live="polite">
-          {m && (
-            <div key={m.id} class={m.kind === 'error' ? 'snackbar snackbar--error' : 'snackbar'}>
-              <span class={m.kind === 'error' ? 'snackbar__text subtitle1' : 'snackbar__text'}>{m.text}</span>
-            </div>
-          )}
+    <div class="snackbar-region" role="status" aria-live="polite">
+      {m && (
+        <div key={m.id} class={m.kind === 'error' ? 'snackbar snackbar--error' : 'snackbar'}>
+          <span class={m.kind === 'error' ? 'snackbar__text subtitle1' : 'snackbar__text'}>{m.text}</span>
         </div>
-      </div>
-    </SnackBarContext.Provider>
+      )}
+    </div>
   );
 }
 
 /** The snack bars of the page this view is on. */
 export function useSnackBar(): SnackBarController {
   const c = useContext(SnackBarContext);
-  if (!c) throw new Error('No SnackBarHost above this view');
+  if (!c) throw new Error('No SnackBarProvider above this view');
   return c;
 }

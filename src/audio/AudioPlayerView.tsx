@@ -1,0 +1,46 @@
+// The audio player page: attaches the page's player, puts its set-as action before the page's
+// own actions, and frames a body keyed by the track list, so another list gets fresh loaders.
+import { useMemo, useState } from 'preact/hooks';
+import { withActions, type AudioPlayerConfig, type TrackList } from '../app/records';
+import { PageScaffold } from '../frame/PageScaffold';
+import { usePlatform } from '../platform/current';
+import { useOwned } from '../toolkit/provider';
+import { LONG_SNACK_MS, SnackBarController, SnackBarProvider } from '../toolkit/snackbar';
+import { PagePlayer } from './pagePlayer';
+import { PanelAnimation } from './panelAnimation';
+import { PlayerBody } from './PlayerBody';
+import { setAsAction, showIncompatibleDialog } from './SetAsAction';
+import './player.css';
+
+const listKeys = new WeakMap<TrackList, number>();
+let nextListKey = 0;
+function keyOf(list: TrackList): number {
+  let k = listKeys.get(list);
+  if (k === undefined) listKeys.set(list, (k = ++nextListKey));
+  return k;
+}
+
+export function AudioPlayerView({ config }: { config: AudioPlayerConfig }) {
+  const platform = usePlatform();
+  const [pagePlayer] = useState(() => PagePlayer.attach(config, platform.audio, platform.log));
+  const panel = useOwned(() => new PanelAnimation(platform.clock));
+  const snack = useOwned(() => new SnackBarController(platform.clock));
+  const pageConfig = useMemo(() => {
+    const setAs = setAsAction(pagePlayer.player, config, {
+      deviceInfo: platform.deviceInfo,
+      ringtone: platform.ringtone,
+      log: platform.log,
+      snack: (text, kind) => snack.show({ text, kind, durationMs: LONG_SNACK_MS }),
+      incompatible: showIncompatibleDialog,
+    });
+    return withActions(config, [setAs, ...config.actions]);
+  }, [config, pagePlayer, platform, snack]);
+
+  return (
+    <SnackBarProvider controller={snack}>
+      <PageScaffold config={pageConfig}>
+        <PlayerBody key={keyOf(config.trackList)} pagePlayer={pagePlayer} trackList={config.trackList} panel={panel} />
+      </PageScaffold>
+    </SnackBarProvider>
+  );
+}

@@ -1,0 +1,48 @@
+// The row of controls: speed, previous, play/pause, next, playlist.
+import type { AudioPlayer } from '../platform/audio/types';
+import { Icon, materialIcon } from '../toolkit/icons';
+import { useSnackBar } from '../toolkit/snackbar';
+import { usePlatform } from '../platform/current';
+import { errorText } from '../platform/log/format';
+import type { PanelAnimation } from './panelAnimation';
+import { PlayPauseButton } from './PlayPauseButton';
+import { PlaylistToggleButton } from './PlaylistToggleButton';
+import { SpeedButton } from './SpeedButton';
+
+export const LOAD_ERROR = 'An error has occurred while loading audio';
+
+const PREVIOUS_ICON = materialIcon(0xe9f2);
+const NEXT_ICON = materialIcon(0xe9f1);
+
+/** Previous or next: on failure a snack bar, then one more try in a later turn if no track is current. */
+export function useSkip(player: AudioPlayer, op: 'previous' | 'next'): () => void {
+  const snack = useSnackBar();
+  const { clock, log } = usePlatform();
+  return () => {
+    player[op]().catch(() => {
+      snack.error(LOAD_ERROR);
+      clock.setTimeout(() => {
+        if (player.current.peek() !== null) return;
+        player[op]().catch((e) => log.line(`Audio ${op} failed again: ${errorText(e)}`));
+      }, 0);
+    });
+  };
+}
+
+export function PlayerControls({ player, panel }: { player: AudioPlayer; panel: PanelAnimation }) {
+  const previous = useSkip(player, 'previous');
+  const next = useSkip(player, 'next');
+  return (
+    <div class="player-controls">
+      <SpeedButton speed={player.speed.value} onChange={(s) => void player.setSpeed(s).catch(() => undefined)} />
+      <button type="button" class="icon-button player-controls__skip" aria-label="Previous" title="Previous" onClick={previous}>
+        <Icon icon={PREVIOUS_ICON} size={26} />
+      </button>
+      <PlayPauseButton player={player} />
+      <button type="button" class="icon-button player-controls__skip" aria-label="Next" title="Next" onClick={next}>
+        <Icon icon={NEXT_ICON} size={26} />
+      </button>
+      <PlaylistToggleButton player={player} panel={panel} />
+    </div>
+  );
+}

@@ -1,0 +1,81 @@
+// The playlist over the cover area: grows and shrinks about its centre line with the panel
+// animation; while closed it keeps the current row at the top, while open it leaves the scroll alone.
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { effect } from '@preact/signals';
+import type { AudioPlayer, CurrentTrack, PlayableTrack } from '../platform/audio/types';
+import { useSnackBar } from '../toolkit/snackbar';
+import type { PanelAnimation } from './panelAnimation';
+
+export const ROW_HEIGHT = 56;
+export const PLAY_ERROR = 'An error has occurred while trying to play audio';
+const EASE = 'cubic-bezier(0.4, 0, 0.2, 1)';
+
+/** "title - artist", or the title alone without an artist. */
+export function rowText(t: PlayableTrack): string {
+  return t.artist ? `${t.title} - ${t.artist}` : t.title;
+}
+
+export function PlaylistPanel({ player, panel, current }: { player: AudioPlayer; panel: PanelAnimation; current: CurrentTrack }) {
+  const snack = useSnackBar();
+  const box = useRef<HTMLDivElement>(null);
+  const list = useRef<HTMLUListElement>(null);
+  const remembered = useRef(current.index);
+  const status = panel.status.value;
+
+  // Created scrolled to the current row.
+  useLayoutEffect(() => {
+    if (list.current) list.current.scrollTop = ROW_HEIGHT * current.index;
+  }, []);
+
+  useEffect(
+    () =>
+      effect(() => {
+        const cur = player.current.value;
+        if (!cur || cur.index === remembered.current) return;
+        remembered.current = cur.index;
+        if (panel.status.peek() === 'dismissed' && list.current) list.current.scrollTop = ROW_HEIGHT * cur.index;
+      }),
+    [player, panel],
+  );
+
+  // Each run animates from where the panel is to where it is going.
+  useEffect(
+    () =>
+      effect(() => {
+        const run = panel.run.value;
+        const el = box.current;
+        if (!el) return;
+        el.style.transform = `scaleY(${run.to})`;
+        if (run.durationMs > 0 && typeof el.animate === 'function') {
+          el.animate([{ transform: `scaleY(${run.from})` }, { transform: `scaleY(${run.to})` }], {
+            duration: run.durationMs,
+            easing: EASE,
+          });
+        }
+      }),
+    [panel],
+  );
+
+  const closed = status === 'dismissed';
+  return (
+    <div ref={box} class={closed ? 'playlist-panel playlist-panel--closed' : 'playlist-panel'} inert={closed} aria-hidden={closed ? 'true' : undefined}>
+      <ul ref={list} class="playlist-panel__list" aria-label="Playlist">
+        {current.playlist.map((t, i) => {
+          const selected = i === current.index;
+          return (
+            <li key={t.id} class="playlist-panel__item">
+              <button
+                type="button"
+                class={selected ? 'playlist-row playlist-row--selected' : 'playlist-row'}
+                aria-current={selected ? 'true' : undefined}
+                onClick={() => player.playAt(i).catch(() => snack.error(PLAY_ERROR))}
+              >
+                <span class="playlist-row__text subtitle1">{rowText(t)}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+// The seek bar: elapsed and remaining time over a slider. The only view that follows the position.
+import { useState } from 'preact/hooks';
+import type { AudioPlayer, CurrentTrack } from '../platform/audio/types';
+import { formatClock, seekFace, seekTargetMs } from './formatClock';
+
+export function SeekBar({ player, current }: { player: AudioPlayer; current: CurrentTrack }) {
+  const positionUs = player.positionUs.value;
+  // While the thumb is held, it shows where the finger is, not the last position report.
+  const [held, setHeld] = useState<number | null>(null);
+  const face = seekFace(positionUs, current.durationUs);
+  const value = held ?? face.value;
+  const seek = (v: number) => {
+    player.seekUs(seekTargetMs(v, current.durationUs) * 1000).catch(() => undefined);
+  };
+  const total = formatClock(Math.trunc(current.durationUs / 1000));
+  return (
+    <div class="seek-bar">
+      <div class="seek-bar__times bodyText2">
+        <span>{face.left}</span>
+        <span>{face.right}</span>
+      </div>
+      <input
+        class="seek-bar__slider"
+        type="range"
+        min={0}
+        max={1}
+        step="any"
+        value={value}
+        aria-label="Position"
+        aria-valuetext={`${face.left} of ${total}`}
+        style={{ '--seek-fill': `${value * 100}%` }}
+        onInput={(e) => {
+          const v = Number((e.currentTarget as HTMLInputElement).value);
+          if (held !== null) setHeld(v);
+          seek(v);
+        }}
+        onPointerDown={(e) => setHeld(Number((e.currentTarget as HTMLInputElement).value))}
+        onPointerUp={() => setHeld(null)}
+        onPointerCancel={() => setHeld(null)}
+        onLostPointerCapture={() => setHeld(null)}
+      />
+    </div>
+  );
+}
