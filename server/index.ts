@@ -18,7 +18,8 @@ export interface PlatformServerOptions {
 
 type Next = (err?: unknown) => void;
 
-const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+// Unref'd, so that a held answer never keeps the process alive at shutdown.
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms).unref());
 
 /** Connect-style middleware for the /v3/ endpoints; everything else passes through. */
 export function platformMiddleware(options: PlatformServerOptions) {

@@ -1,0 +1,139 @@
+// The services against the local platform server, in Chromium: pings, signed reports, the test
+// interstitial before a page, and the app surviving bad answers.
+import { readFileSync } from 'node:fs';
+import { afterAll, afterEach, beforeEach, expect, test } from 'vitest';
+import { closeBrowser, eventually, getJson, openApp, postJson, type AppSession } from './harness';
+
+interface Received {
+  pings: { at: number; query: Record<string, string> }[];
+  events: { a: string; n: string; e: string; t: string }[];
+  rejectedEvents: number;
+}
+
+const CUSTOM_ROUTE = '/custompage_1618766598_8f8668737f';
+const appId = /^VITE_PING_APP_ID=(.*)$/m.exec(readFileSync('.env', 'utf8'))![1].trim();
+const received = () => getJson<Received>('/v3/_test/received');
+
+let app: AppSession | null = null;
+
+beforeEach(async () => {
+  await postJson('/v3/_test/reset', {});
+});
+
+afterEach(async () => {
+  await app?.close();
+  app = null;
+  await postJson('/v3/_test/reset', {});
+});
+
+afterAll(closeBrowser);
+
+/** Makes the page hidden, then visible again, as leaving the app and coming back does. */
+async function hideAndShow(session: AppSession): Promise<void> {
+  for (const state of ['hidden', 'visible']) {
+    await session.page.evaluate((s) => {
+      Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => s });
+      Object.defineProperty(document, 'hidden', { configurable: true, get: () => s === 'hidden' });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  }
+}
+
+const topRoute = (session: AppSession) => session.page.locator('.nav-page').last().getAttribute('data-route');
+
+/** Taps the Privacy Policy tile once the interstitial is loaded, closes the ad, and sees the page. */
+async function openPrivacyPolicyThroughAd(session: AppSession): Promise<void> {
+  await eventually(() => session.logs.includes('Admob Interstitial Ad: loaded -->  {}'), Boolean, 'interstitial never loaded');
+  await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
+  const ad = session.page.getByRole('dialog', { name: 'Test ad' });
+  await ad.waitFor();
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await eventually(() => topRoute(session), (r) => r === CUSTOM_ROUTE, 'page did not open after the ad closed');
+}
+
+test('the launch ping carries "l" = "1" and "f" = "0"; hiding and showing the page pings with "f" = "1"', async () => {
+  app = await openApp();
+  const first = await eventually(received, (r) => r.pings.length >= 1, 'no launch ping');
+  expect(first.pings).toHaveLength(1);
+  const q = first.pings[0].query;
+  expect(Object.keys(q)).toEqual(['_v', 'a', 'l', 'f', '_cb']);
+  expect(q).toMatchObject({ _v: '3', a: appId, l: '1', f: '0' });
+  expect(Math.abs(Number(q._cb) - Date.now())).toBeLessThan(60_000);
+  // The loopback origin the app is served from keeps its scheme and port.
+  expect(app.logs).toContain(`Ping url -> ${app.baseUrl}/v3/ping/?_v=3&a=${appId}&l=1&f=0&_cb=${q._cb}`);
+
+  await hideAndShow(app);
+  const after = await eventually(received, (r) => r.pings.length >= 2, 'no ping on return to the foreground');
+  expect(after.pings[1].query).toMatchObject({ l: '0', f: '1' });
+});
+
+test.each([
+  ['a malformed answer', { mode: 'malformed' }, 'SyntaxError'],
+  ['an error status', { mode: 'error', status: 502 }, 'SyntaxError'],
+  ['an answer of the wrong type', { answer: { isEnabled: 'yes' } }, 'TypeError: isEnabled is not a boolean: yes'],
+])('%s is logged and the app keeps running', async (_name, behaviour, logged) => {
+  await postJson('/v3/_test/ping', behaviour);
+  app = await openApp();
+  const session = app;
+  await eventually(() => session.logs.filter((l) => l.includes(logged)).length, (n) => n === 1, 'failure not logged');
+  await openPrivacyPolicyThroughAd(session);
+});
+
+test('a slow ping does not hold the app back', async () => {
+  await postJson('/v3/_test/ping', { delayMs: 20_000 });
+  app = await openApp();
+  const session = app;
+  await eventually(received, (r) => r.pings.length === 1, 'no launch ping');
+  await openPrivacyPolicyThroughAd(session);
+  expect(session.logs.filter((l) => l.startsWith('{'))).toEqual([]);
+});
+
+test('an interstitial comes before the page, is reported signed, and the page opens when it closes', async () => {
+  app = await openApp();
+  const session = app;
+  await eventually(() => session.logs.includes('Admob Interstitial Ad: loaded -->  {}'), Boolean, 'interstitial never loaded');
+  await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
+  const ad = session.page.getByRole('dialog', { name: 'Test ad' });
+  await ad.waitFor();
+  expect(await topRoute(session)).not.toBe(CUSTOM_ROUTE);
+  const r = await eventually(received, (x) => x.events.length >= 1, 'no event report');
+  expect(r.events).toEqual([expect.objectContaining({ a: appId, n: 'admob', e: 'i' })]);
+  expect(r.rejectedEvents).toBe(0);
+  expect(session.logs.some((l) => l.startsWith(`Report url -> ${session.baseUrl}/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=`))).toBe(true);
+
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await eventually(() => topRoute(session), (x) => x === CUSTOM_ROUTE, 'page did not open after the ad closed');
+  expect(await ad.count()).toBe(0);
+
+  // Within the interval the page opens at once.
+  await session.page.goBack();
+  await eventually(() => topRoute(session), (x) => x !== CUSTOM_ROUTE, 'back did not leave the page');
+  await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await eventually(() => topRoute(session), (x) => x === CUSTOM_ROUTE, 'second opening did not open at once');
+  expect(await session.page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
+});
+
+test('back closes the interstitial and the page opens', async () => {
+  app = await openApp();
+  const session = app;
+  await eventually(() => session.logs.includes('Admob Interstitial Ad: loaded -->  {}'), Boolean, 'interstitial never loaded');
+  await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await session.page.getByRole('dialog', { name: 'Test ad' }).waitFor();
+  await session.page.goBack();
+  await eventually(() => topRoute(session), (x) => x === CUSTOM_ROUTE, 'page did not open after back closed the ad');
+});
+
+test('with the remote ads switch off the page opens without an ad, and failed loads are logged', async () => {
+  await postJson('/v3/_test/ping', { answer: { isEnabled: false } });
+  app = await openApp({ path: '/?testAds=fail' });
+  const session = app;
+  await eventually(
+    () => session.logs.filter((l) => l.startsWith('Admob Interstitial Ad: failedToLoad -->  ')).length,
+    (n) => n >= 1,
+    'failed load not logged',
+  );
+  await eventually(() => session.logs.includes('{isEnabled: false}'), Boolean, 'answer not applied');
+  await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
+  await eventually(() => topRoute(session), (x) => x === CUSTOM_ROUTE, 'page did not open');
+  expect(await session.page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
+});
