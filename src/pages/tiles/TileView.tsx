@@ -54,7 +54,8 @@ export function TileView({ tile, lazy }: TileViewProps) {
       <BackgroundDecoration class="tile__picture" picture={tile.image} lazy={lazy} />
       <InkRipple />
       <span class="tile__panel" style={{ backgroundColor: argb(PANEL_COLOR) }}>
-        <span class="tile__title" style={textStyleCss(titleStyle)}>
+        {/* elementtiming lets the bench see when the first tile is painted. */}
+        <span class="tile__title" style={textStyleCss(titleStyle)} elementtiming="tile">
           {tile.title}
         </span>
         <span class="tile__gap" />
