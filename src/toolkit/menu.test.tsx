@@ -92,13 +92,15 @@ describe('popup menu', () => {
     expect(menu()).toBeNull();
   });
 
-  test('checked entries are radio items', async () => {
+  test('checked entries are radio items, and the current one takes focus', async () => {
     render(
-      <PopupMenu label="Speed" entries={[{ key: '1', label: '1.0x', checked: true, onSelect: () => {} }, { key: '2', label: '2.0x', checked: false, onSelect: () => {} }]}>
+      <PopupMenu label="Speed" entries={[{ key: '1', label: '1.0x', checked: false, onSelect: () => {} }, { key: '2', label: '2.0x', checked: true, onSelect: () => {} }]}>
         s
       </PopupMenu>,
     );
     await step(() => fireEvent.click(screen.getByRole('button', { name: 'Speed' })));
-    expect(screen.getAllByRole('menuitemradio').map((e) => e.getAttribute('aria-checked'))).toEqual(['true', 'false']);
+    const items = screen.getAllByRole('menuitemradio');
+    expect(items.map((e) => e.getAttribute('aria-checked'))).toEqual(['false', 'true']);
+    expect(document.activeElement).toBe(items[1]);
   });
 });

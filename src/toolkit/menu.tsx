@@ -72,7 +72,9 @@ export function PopupMenu(props: PopupMenuProps) {
     if (open) {
       if (typeof el.showPopover === 'function') el.showPopover();
       place(el, trigger.current!, offset);
-      items(el)[0]?.focus();
+      // The current choice takes focus, else the first entry.
+      const list = items(el);
+      (list.find((i) => i.getAttribute('aria-checked') === 'true') ?? list[0])?.focus();
     } else if (typeof el.hidePopover === 'function' && el.matches(':popover-open')) {
       el.hidePopover();
     }

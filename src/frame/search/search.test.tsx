@@ -145,3 +145,27 @@ describe.each([
     expect(navigator.routeNames).toEqual([route]);
   });
 });
+
+describe('dashboard under a search', () => {
+  test('the grid stays mounted under the results and keeps its scroll position', async () => {
+    const views = { [DASHBOARD_ROUTE]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} /> };
+    renderApp(withPage(appContent(), DASHBOARD_ROUTE, { actions: [openSearch] }), views);
+    await settle();
+    const grid = document.querySelector('.dashboard-scroll') as HTMLElement;
+    grid.scrollTop = 300;
+    const dashboard = document.querySelector('.dashboard') as HTMLElement;
+    expect(dashboard.style.getPropertyValue('--header-height')).toBe('70px');
+    const input = open();
+    await settle();
+    expect(dashboard.style.getPropertyValue('--header-height')).toBe('56px');
+    type(input, 'audio');
+    expect(grid.closest('[inert]')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
+    await settle();
+    expect(dashboard.style.getPropertyValue('--header-height')).toBe('70px');
+    expect(document.querySelector('.dashboard-scroll')).toBe(grid);
+    expect(grid.closest('[inert]')).toBeNull();
+    expect(grid.scrollTop).toBe(300);
+  });
+});
+
