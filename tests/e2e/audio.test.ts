@@ -1,0 +1,239 @@
+// The audio player in Chromium with real audio: playback, playlist, seeking, speed, sleep timer,
+// background playback across pages, the tag's cover, the media session, and set-as by Android version.
+import { readFileSync } from 'node:fs';
+import type { Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { closeBrowser, openApp, type AppSession } from './harness';
+import { readCoverPicture } from '../../src/audio/id3';
+
+const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
+const FIRST_TRACK = 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1618989763633.mp3';
+
+afterAll(closeBrowser);
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+interface AudioProbe {
+  count: number;
+  paused: boolean;
+  currentTime: number;
+  playbackRate: number;
+  defaultPlaybackRate: number;
+  preservesPitch: boolean;
+  readyState: number;
+  inDom: boolean;
+  src: string;
+}
+
+/** Opens the app with every Audio element the page makes kept for inspection, on the player page. */
+async function openPlayer(before?: (s: AppSession) => Promise<void>): Promise<AppSession> {
+  session = await openApp();
+  const s = session;
+  await s.page.addInitScript(() => {
+    const Native = window.Audio;
+    const made: HTMLAudioElement[] = [];
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
+    const Wrapped = function (src?: string) {
+      const a = new Native(src);
+      made.push(a);
+      return a;
+    } as unknown as typeof Audio;
+    Wrapped.prototype = Native.prototype;
+    window.Audio = Wrapped;
+  });
+  await s.page.reload();
+  await s.page.locator('.nav-page').first().waitFor();
+  if (before) await before(s);
+  await s.page.getByText('Listen Now').first().click();
+  await s.page.locator(`.nav-page[data-route="${PLAYER}"]`).waitFor();
+  return s;
+}
+
+const audio = (page: Page): Promise<AudioProbe> =>
+  page.evaluate(() => {
+    const list = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+    const a = list[list.length - 1];
+    return {
+      count: list.length,
+      paused: a?.paused ?? true,
+      currentTime: a?.currentTime ?? 0,
+      playbackRate: a?.playbackRate ?? 0,
+      defaultPlaybackRate: a?.defaultPlaybackRate ?? 0,
+      preservesPitch: a?.preservesPitch ?? false,
+      readyState: a?.readyState ?? 0,
+      inDom: a ? a.isConnected : false,
+      src: a?.src ?? '',
+    };
+  });
+
+const title = (page: Page, text: string) => page.locator(`.nav-page[data-route="${PLAYER}"] .track-info__title`).filter({ hasText: new RegExp(`^${text}$`) });
+const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
+const seconds = async (page: Page) => {
+  const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
+  const [m, s] = text.split(' of ')[0].split(':').map(Number);
+  return m * 60 + s;
+};
+
+describe('audio player', () => {
+  test('plays, skips, picks from the playlist, seeks and changes speed', async () => {
+    const { page } = await openPlayer();
+    await expect.poll(() => page.getByText('Lumesta 20', { exact: true }).isVisible()).toBe(true);
+    await expect(page.getByText('Trelvin Apps', { exact: true }).isVisible()).resolves.toBe(true);
+    await expect.poll(() => audio(page).then((a) => a.readyState >= 1)).toBe(true);
+    const first = await audio(page);
+    expect(first).toMatchObject({ count: 1, paused: true, inDom: false });
+    await expect(page.getByRole('button', { name: 'Play', exact: true }).isVisible()).resolves.toBe(true);
+
+    // Play: the face turns to pause and the position moves.
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+
+    // Next.
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await title(page, 'Lumesta 19').waitFor();
+    await expect.poll(() => audio(page).then((a) => a.paused)).toBe(false);
+
+    // A row of the playlist.
+    await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+    const row = page.getByRole('button', { name: 'Lumesta 15 - Trelvin Apps' });
+    await row.click();
+    await title(page, 'Lumesta 15').waitFor();
+    await expect.poll(() => row.getAttribute('aria-current')).toBe('true');
+    await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+
+    // Seek to the middle.
+    await slider(page).fill('0.5');
+    await expect.poll(() => audio(page).then((a) => a.currentTime)).toBeGreaterThan(60);
+    expect(await seconds(page)).toBeGreaterThanOrEqual(60);
+
+    // 2x, pitch kept, and kept on the next track.
+    await page.getByRole('button', { name: 'Change playback speed' }).click();
+    await page.getByRole('menuitemradio', { name: '2x' }).click();
+    await expect.poll(() => page.getByRole('button', { name: 'Change playback speed' }).textContent()).toBe('2.0x');
+    expect(await audio(page)).toMatchObject({ playbackRate: 2, preservesPitch: true });
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await title(page, 'Lumesta 14').waitFor();
+    await expect.poll(() => audio(page).then((a) => a.paused)).toBe(false);
+    expect(await audio(page)).toMatchObject({ playbackRate: 2, defaultPlaybackRate: 2, preservesPitch: true, count: 1 });
+  });
+
+  test('keeps playing after the page is left and shows the same track and position on return', async () => {
+    const { page } = await openPlayer();
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await title(page, 'Lumesta 19').waitFor();
+    await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    const src = (await audio(page)).src;
+
+    await page.goBack();
+    await expect.poll(() => page.locator(`.nav-page[data-route="${PLAYER}"]`).count()).toBe(0);
+    const left = await audio(page);
+    await expect.poll(() => audio(page).then((a) => a.currentTime)).toBeGreaterThan(left.currentTime + 0.5);
+    expect((await audio(page)).paused).toBe(false);
+
+    await page.getByText('Listen Now').first().click();
+    await title(page, 'Lumesta 19').waitFor();
+    const back = await audio(page);
+    expect(back).toMatchObject({ paused: false, src, count: 1 });
+    expect(back.currentTime).toBeGreaterThan(left.currentTime);
+    await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(Math.floor(left.currentTime));
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  });
+
+  test('a sleep timer of 3 seconds pauses playback one second after it shows zero', async () => {
+    const { page } = await openPlayer();
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await page.getByRole('button', { name: 'Sleep timer' }).click();
+    const secondsColumn = page.getByRole('spinbutton', { name: 'Seconds' });
+    await secondsColumn.focus();
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowUp');
+    await expect.poll(() => secondsColumn.getAttribute('aria-valuenow')).toBe('3');
+    await page.evaluate(() => {
+      const list = (window as unknown as { __audios: HTMLAudioElement[] }).__audios;
+      const w = window as unknown as { __pausedAt?: number; __okAt?: number };
+      list[list.length - 1].addEventListener('pause', () => (w.__pausedAt = performance.now()), { once: true });
+    });
+    const ok = page.getByRole('button', { name: 'Ok' });
+    await ok.evaluate((b) => b.addEventListener('click', () => ((window as unknown as { __okAt: number }).__okAt = performance.now())));
+    await ok.click();
+    await page.getByText('0 min : 3 sec').waitFor();
+    await page.getByText('0 min : 0 sec').waitFor({ timeout: 6000 });
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 6000 });
+    await page.getByText('Sleep timer').waitFor();
+    const { okAt, pausedAt } = await page.evaluate(() => {
+      const w = window as unknown as { __pausedAt: number; __okAt: number };
+      return { okAt: w.__okAt, pausedAt: w.__pausedAt };
+    });
+    expect(pausedAt - okAt).toBeGreaterThanOrEqual(3900);
+    expect(pausedAt - okAt).toBeLessThan(6500);
+    expect((await audio(page)).paused).toBe(true);
+  });
+
+  test("shows the cover from the track's tags and hands title and artist to the media session", async () => {
+    const { page } = await openPlayer();
+    const img = page.locator('.cover-area__cover img');
+    await img.waitFor({ state: 'attached' });
+    const shown = await img.evaluate(async (el: HTMLImageElement) => Array.from(new Uint8Array(await (await fetch(el.src)).arrayBuffer())));
+    const tagged = readCoverPicture(new Uint8Array(readFileSync(FIRST_TRACK)));
+    expect(tagged).not.toBeNull();
+    expect(shown).toEqual(Array.from(tagged!));
+    await expect
+      .poll(() => page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.metadata?.artist]))
+      .toEqual(['Lumesta 20', 'Trelvin Apps']);
+    await page.getByRole('button', { name: 'Next', exact: true }).click();
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Lumesta 19');
+  });
+});
+
+describe('set as', () => {
+  async function asAndroid(s: AppSession, release: string): Promise<void> {
+    const cdp = await s.context.newCDPSession(s.page);
+    await cdp.send('Emulation.setUserAgentOverride', {
+      userAgent: `Mozilla/5.0 (Linux; Android ${release}; Pixel) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36`,
+      userAgentMetadata: {
+        brands: [{ brand: 'Chromium', version: '140' }],
+        fullVersion: '140.0.0.0',
+        platform: 'Android',
+        platformVersion: release,
+        architecture: '',
+        model: 'Pixel',
+        mobile: true,
+      },
+    });
+  }
+
+  test('Android 9 explains that Android 10 is needed', async () => {
+    const s = await openPlayer((x) => asAndroid(x, '9'));
+    const { page } = s;
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await title(page, 'Lumesta 20').waitFor();
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as alarm' }).click();
+    const dialog = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Incompatible Android version' }) });
+    await dialog.waitFor();
+    await expect(dialog.getByText('To set audio as alarm, Android version 10 or newer is required.').isVisible()).resolves.toBe(true);
+    await expect(dialog.getByText('This device is running Android 9.').isVisible()).resolves.toBe(true);
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await expect.poll(() => dialog.count()).toBe(0);
+    expect(s.logs.filter((l) => l.startsWith('Ringtone'))).toEqual([]);
+  });
+
+  test('Android 10 calls the platform, whose web refusal shows the error snack bar and a log line', async () => {
+    const s = await openPlayer((x) => asAndroid(x, '10'));
+    const { page } = s;
+    await title(page, 'Lumesta 20').waitFor();
+    await page.getByRole('button', { name: 'Set as...' }).click();
+    await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
+    await page.getByText('Error. Something went wrong').waitFor();
+    await expect.poll(() => s.logs.filter((l) => l.startsWith('Ringtone'))).toEqual([
+      'Ringtone set exception: Setting device sounds is not available in the browser.',
+    ]);
+    expect(await page.getByRole('dialog').count()).toBe(0);
+  });
+});
