@@ -6,6 +6,8 @@ import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } f
 import { settle } from '../toolkit/fakeHistory';
 import { bannerAdManager } from '../services/banner/bannerAdManager';
 import { ratePromptService } from '../services/ratePrompt';
+import { appBarOf, appTheme, dashboardTheme, type ThemeData } from '../pages/theme';
+import { appBarElevation } from './pageTheme';
 import { renderApp, withPage } from './testing/frameFixture';
 
 afterEach(cleanup);
@@ -110,5 +112,23 @@ describe('page scaffold', () => {
     await act(() => settle());
     expect(calls.length).toBeGreaterThan(0);
     expect(calls.at(-1)).toMatchObject({ navigator });
+  });
+
+  test.each([
+    ['the app theme (primary colour)', appTheme, null],
+    ['the dashboard bar', dashboardTheme, null],
+    ['a translucent bar', { ...dashboardTheme, appBarStyle: { ...appBarOf(dashboardTheme), color: 0x80ffffff } } as ThemeData, 0],
+  ])('elevation of %s is %s', (_name, theme, elevation) => {
+    expect(appBarElevation(theme)).toBe(elevation);
+  });
+
+  test('an opaque bar is elevated, a translucent one flat', async () => {
+    const translucent = { ...dashboardTheme, appBarStyle: { ...appBarOf(dashboardTheme), color: 0x80ffffff } } as ThemeData;
+    const { navigator } = renderApp(withPage(app(), CUSTOM_PAGE_ROUTE, { theme: translucent }));
+    expect(document.querySelector('header')!.classList.contains('app-bar-elevated')).toBe(true);
+    navigator.push(CUSTOM_PAGE_ROUTE);
+    await settle();
+    const headers = document.querySelectorAll('header');
+    expect(headers[headers.length - 1].classList.contains('app-bar-elevated')).toBe(false);
   });
 });

@@ -48,6 +48,7 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
         class="search-field-input"
         type="text"
         enterKeyHint="search"
+        autocapitalize="none"
         placeholder="Search"
         aria-label="Search"
         value={text}
