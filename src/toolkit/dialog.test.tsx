@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, fireEvent, render, screen } from '@testing-library/preact';
-import { useState } from 'preact/hooks';
+import { useId, useState } from 'preact/hooks';
 import { backStack, setHistoryPort } from './backStack';
 import { Dialog, showDialog } from './dialog';
 import { FakeHistory, settle } from './fakeHistory';
@@ -66,6 +66,16 @@ describe('showDialog', () => {
     expect(onDismiss).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(history.index).toBe(0);
+  });
+
+  it('keeps its name when the app\'s own root uses generated ids too', () => {
+    function Labelled() {
+      const id = useId();
+      return <p id={id}>app text</p>;
+    }
+    render(<Labelled />);
+    open();
+    expect(screen.getByRole('dialog', { name: 'Delete?' })).toBeTruthy();
   });
 
   it('a tap inside the dialog does not dismiss it', () => {

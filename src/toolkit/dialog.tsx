@@ -3,7 +3,7 @@
 //
 // <Dialog> is for a view that owns the open state; showDialog() opens one from anywhere.
 import { render, type ComponentChildren } from 'preact';
-import { useId, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { backStack } from './backStack';
 import './dialog.css';
 
@@ -21,12 +21,16 @@ export interface DialogProps {
   readonly onDismiss: () => void;
 }
 
+let dialogSeq = 0;
+
 export function Dialog({ title, content, actions, onDismiss }: DialogProps) {
   const ref = useRef<HTMLDialogElement>(null);
   const dismissRef = useRef(onDismiss);
   dismissRef.current = onDismiss;
-  const titleId = useId();
-  const contentId = useId();
+  // Not useId: showDialog renders in a root of its own, whose ids would repeat the app's.
+  const [baseId] = useState(() => `lm-dialog-${++dialogSeq}`);
+  const titleId = `${baseId}-title`;
+  const contentId = `${baseId}-content`;
 
   useLayoutEffect(() => {
     const el = ref.current!;

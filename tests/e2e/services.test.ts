@@ -137,3 +137,55 @@ test('with the remote ads switch off the page opens without an ad, and failed lo
   await eventually(() => topRoute(session), (x) => x === CUSTOM_ROUTE, 'page did not open');
   expect(await session.page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
 });
+
+test('pages that allow banners show the 320 × 50 test banner; the About page shows none', async () => {
+  app = await openApp();
+  const session = app;
+  const banner = session.page.getByRole('img', { name: 'Test banner' });
+  await banner.waitFor();
+  const box = await banner.boundingBox();
+  expect([box?.width, box?.height]).toEqual([320, 50]);
+  await eventually(() => session.logs.includes('Admob Banner Ad: loaded -->  {}'), Boolean, 'banner never loaded');
+  await session.page.getByRole('button', { name: 'About' }).first().click();
+  await eventually(() => topRoute(session), (r) => r === '/about', 'About did not open');
+  expect(await session.page.locator('.nav-page').last().getByRole('img', { name: 'Test banner' }).count()).toBe(0);
+});
+
+const RATE_DUE = { rateApp_minimumDate: '1', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
+const stored = (session: AppSession) => session.page.evaluate(() => ({ ...localStorage }) as Record<string, string>);
+
+/** The prompt shows at the first page build after its initialisation; open About to cause one if none came. */
+async function awaitRatePrompt(session: AppSession) {
+  await eventually(async () => (await stored(session)).rateApp_launches, (v) => v === '4', 'launch not counted');
+  const dialog = session.page.getByRole('dialog', { name: 'Rate app' });
+  // The prompt may come while we reach for About, which it then covers: that click is given up.
+  if ((await dialog.count()) === 0) await session.page.getByRole('button', { name: 'About' }).first().click({ timeout: 3000 }).catch(() => {});
+  await dialog.waitFor();
+  return dialog;
+}
+
+test('a due rate prompt shows at the next page build; Escape postpones it by two days', async () => {
+  app = await openApp({ storage: RATE_DUE });
+  const session = app;
+  const dialog = await awaitRatePrompt(session);
+  const route = await topRoute(session);
+  expect(await dialog.getByRole('button').allTextContents()).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+  expect(await session.page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(1);
+  const before = Date.now();
+  await session.page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  const s = await eventually(() => stored(session), (v) => Number(v.rateApp_minimumDate) > before, 'postponement not stored');
+  expect(Number(s.rateApp_minimumDate) - before).toBeGreaterThan(2 * 86_400_000 - 60_000);
+  expect(s.rateApp_doNotOpenAgain).toBe('false');
+  // Escape closed the dialog only, not the page under it.
+  expect(await topRoute(session)).toBe(route);
+});
+
+test('RATE saves the answer and opens the store web page outside the app', async () => {
+  app = await openApp({ storage: RATE_DUE });
+  const session = app;
+  await (await awaitRatePrompt(session)).getByRole('button', { name: 'RATE' }).click();
+  await eventually(() => session.outside.filter((u) => u.includes('/store/apps/details?id=')).length, (n) => n === 1, 'store page not opened');
+  expect((await stored(session)).rateApp_doNotOpenAgain).toBe('true');
+  expect(await session.page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0);
+});

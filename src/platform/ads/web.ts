@@ -122,7 +122,9 @@ function showInterstitial(doc: Document, overlays: OverlayStack, onClosed: () =>
     'position:absolute;top:calc(12px + env(safe-area-inset-top));right:12px;min-width:48px;min-height:48px;' +
     'padding:0 16px;font:500 14px Roboto,sans-serif;color:#fff;background:#0008;border:1px solid #fff8;border-radius:24px';
   close.className = 'test-ad-close';
-  el.append(title, note, close);
+  const focusStyle = doc.createElement('style');
+  focusStyle.textContent = '.test-ad-close:focus-visible{outline:3px solid #8ab4f8;outline-offset:2px}';
+  el.append(focusStyle, title, note, close);
   doc.body.appendChild(el);
 
   let open = true;
