@@ -14,6 +14,8 @@ export class CoverArtLoader extends StateModel<CoverState> {
     private readonly log: Log,
   ) {
     super({ kind: 'pending' });
+    // The worker loads while the first track's file is read.
+    worker.warmUp();
   }
 
   async loadFor(current: CurrentTrack): Promise<void> {

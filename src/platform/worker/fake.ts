@@ -5,6 +5,11 @@ export class FakeWorker implements BackgroundWorker {
   /** What a cover read answers; a thrown error makes the read fail. */
   reader: (fileBytes: Uint8Array) => Uint8Array | null = () => null;
   readonly reads: Uint8Array[] = [];
+  warmUps = 0;
+
+  warmUp(): void {
+    this.warmUps++;
+  }
 
   async readCoverPicture(fileBytes: Uint8Array): Promise<Uint8Array | null> {
     this.reads.push(fileBytes);

@@ -59,6 +59,16 @@ describe('cover worker', () => {
     expect(sent.byteLength).toBe(32);
   });
 
+  it('warms up by starting the one worker that reads later use', async () => {
+    const workers: InProcessWorker[] = [];
+    const worker = webWorker({ log: new FakeLog(), start: () => (workers.push(new InProcessWorker()), workers.at(-1)!) });
+    worker.warmUp();
+    worker.warmUp();
+    expect(workers).toHaveLength(1);
+    await worker.readCoverPicture(new Uint8Array(4));
+    expect(workers).toHaveLength(1);
+  });
+
   it('answers null for a file without a tag', async () => {
     const worker = webWorker({ log: new FakeLog(), start: () => new InProcessWorker() });
     await expect(worker.readCoverPicture(new Uint8Array([1, 2, 3]))).resolves.toBeNull();

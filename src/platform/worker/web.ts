@@ -52,6 +52,13 @@ export function webWorker(deps: WebWorkerDeps): BackgroundWorker {
   };
 
   return {
+    warmUp() {
+      try {
+        ensure();
+      } catch (e) {
+        deps.log.line(`Cover worker error: ${e instanceof Error ? e.message : String(e)}`);
+      }
+    },
     readCoverPicture(fileBytes: Uint8Array): Promise<Uint8Array | null> {
       return new Promise((resolve, reject) => {
         const id = ++seq;
