@@ -14,8 +14,21 @@ interface NavigateEventLike extends Event {
   readonly hashChange: boolean;
   readonly formData: FormData | null;
   readonly downloadRequest: string | null;
+  /** The link or form that started it, where the browser tells. */
+  readonly sourceElement?: Element | null;
 }
 interface NavigationLike extends EventTarget {}
+
+// Schemes a document inside the frame can show.
+const LOADABLE = /^(https?|blob|data|about):$/;
+
+function loadable(url: string, base: string): boolean {
+  try {
+    return LOADABLE.test(new URL(url, base).protocol);
+  } catch {
+    return false;
+  }
+}
 
 type FrameWindow = Window & typeof globalThis & { navigation?: NavigationLike };
 
@@ -66,25 +79,46 @@ export function webWebViews({ log }: { log: Log }): WebViews {
         }
       };
 
-      // The address we are loading ourselves: its own navigate event is not asked again.
-      let ownLoad: string | null = null;
+      // Set while we load an address ourselves: the navigate event it fires (synchronously) is not asked again.
+      let ownLoad = false;
       const load = (win: FrameWindow, url: string) => {
-        ownLoad = new URL(url, win.location.href).href;
-        win.location.replace(url);
+        if (!loadable(url, win.location.href)) {
+          // A browser would hand such an address to another application; a web view cannot show it.
+          log.line(`Web view cannot load ${url}`);
+          return;
+        }
+        ownLoad = true;
+        try {
+          win.location.replace(url);
+        } finally {
+          ownLoad = false;
+        }
+        watch();
       };
 
+      // contentWindow is one proxy for every document the frame shows, so listeners are keyed by
+      // the document and by the navigation object of the window behind it (which the first document
+      // takes over from the frame's initial blank one).
+      const documents = new WeakSet<Document>();
+      const navigations = new WeakSet<object>();
+
       const attach = () => {
-        let win: FrameWindow;
+        let win: FrameWindow | null;
         let doc: Document;
         try {
-          win = frame.contentWindow as FrameWindow;
+          win = frame.contentWindow as FrameWindow | null;
+          if (!win) return;
           doc = win.document; // throws once the frame shows an outside site
         } catch {
           return;
         }
-        if (!win || (win as unknown as { __webViewAttached?: boolean }).__webViewAttached) return;
-        (win as unknown as { __webViewAttached?: boolean }).__webViewAttached = true;
+        if (documents.has(doc)) return;
+        documents.add(doc);
+        attachDocument(win, doc);
+        attachWindow(win);
+      };
 
+      const attachDocument = (win: FrameWindow, doc: Document) => {
         const onActivate = (e: MouseEvent) => {
           if (e.defaultPrevented) return;
           if (e.type === 'auxclick' && e.button !== 1) return;
@@ -110,30 +144,35 @@ export function webWebViews({ log }: { log: Log }): WebViews {
           // A POST goes ahead as the browser makes it: its body cannot be replayed by replace().
         };
 
-        // Navigations started by script: location.assign, location.href = …, window.open.
+        doc.addEventListener('click', onActivate);
+        doc.addEventListener('auxclick', onActivate);
+        doc.addEventListener('submit', onSubmit);
+      };
+
+      const attachWindow = (win: FrameWindow) => {
+        // Navigations started by script (location.assign, location.href = …), and any activation
+        // that reached no listener of ours.
         const onNavigate = (event: Event) => {
           const e = event as NavigateEventLike;
           if (e.navigationType === 'reload' || e.navigationType === 'traverse') return;
           if (e.downloadRequest !== null || e.hashChange) return;
-          const url = e.destination.url;
-          if (ownLoad !== null && url === ownLoad) {
-            ownLoad = null;
-            return;
-          }
-          if (!e.cancelable) return;
+          if (ownLoad || !e.cancelable) return;
           if (e.formData !== null) return; // POST forms: decided in onSubmit
-          const decision = ask({ url, isForMainFrame: true });
+          const source = e.sourceElement;
+          const raw = source && (source.localName === 'a' || source.localName === 'area') ? source.getAttribute('href') : null;
+          const url = e.destination.url;
+          const decision = ask({ url: raw ?? url, isForMainFrame: true });
           if (decision === 'prevent') e.preventDefault();
-          else if (e.navigationType === 'push') {
+          else if (e.navigationType === 'push' || !loadable(url, win.location.href)) {
             e.preventDefault();
             load(win, url);
           }
         };
-
-        doc.addEventListener('click', onActivate);
-        doc.addEventListener('auxclick', onActivate);
-        doc.addEventListener('submit', onSubmit);
-        win.navigation?.addEventListener('navigate', onNavigate);
+        const nav = win.navigation;
+        if (nav && !navigations.has(nav)) {
+          navigations.add(nav);
+          nav.addEventListener('navigate', onNavigate);
+        }
         // A web view has a single window: pages opened by script load in place.
         win.open = ((url?: string | URL) => {
           if (url === undefined || url === '') return null;
@@ -143,9 +182,30 @@ export function webWebViews({ log }: { log: Log }): WebViews {
         }) as typeof win.open;
       };
 
-      frame.addEventListener('load', attach);
+      // Listeners go on each new document as soon as it exists, not only when it has loaded.
+      let watching = 0;
+      const watch = () => {
+        const view = host.ownerDocument.defaultView;
+        if (!view || typeof view.requestAnimationFrame !== 'function') return;
+        const started = ++watching;
+        const step = () => {
+          if (started !== watching || !frame.isConnected) return;
+          attach();
+          view.requestAnimationFrame(step);
+        };
+        view.requestAnimationFrame(step);
+      };
+      const stopWatching = () => {
+        watching++;
+      };
+      const onLoad = () => {
+        attach();
+        stopWatching();
+      };
+      frame.addEventListener('load', onLoad);
       host.appendChild(frame);
       attach();
+      watch();
       return () => {
         frame.removeEventListener('load', attach);
         frame.remove();
