@@ -58,7 +58,7 @@ export function AboutView({ config }: { config: AboutConfig }) {
   return (
     <PageScaffold config={config}>
       <div class="about" style={{ backgroundColor: tint }}>
-        <div class="about__scroll" tabIndex={0} aria-label="About">
+        <div class="about__scroll" role="region" tabIndex={0} aria-label="About">
           <AboutContent config={config} />
         </div>
       </div>
