@@ -18,6 +18,8 @@ function platformServer(): Plugin {
 }
 
 export default defineConfig({
+  // One page: a missing asset answers 404 instead of the app itself.
+  appType: 'mpa',
   plugins: [preact(), platformServer(), fontPreload()],
   build: {
     target: 'es2022',
