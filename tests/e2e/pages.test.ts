@@ -126,6 +126,7 @@ describe('custom web page', () => {
     const { page } = s;
     await openFromTile(page, 'Privacy Policy', CUSTOM);
     const frame = await webView(page);
+    await frame.evaluate(() => ((window as unknown as { marker: number }).marker = 7));
 
     // Capitals are not the app's scheme, and a trailing slash names no page: nothing opens.
     await frame.getByRole('link', { name: 'Capital scheme' }).click();
@@ -149,7 +150,9 @@ describe('custom web page', () => {
         location.href = 'velmorav3://dashboard_1618763810_02e4a3ea78';
       }),
     );
+    // The custom page kept its document under the pages pushed on top of it.
     expect(frame.url()).toMatch(/index\.html$/);
+    expect(await frame.evaluate(() => (window as unknown as { marker?: number }).marker)).toBe(7);
   });
 
   test('links into new windows, forms and scripts load in place without history entries', async () => {
