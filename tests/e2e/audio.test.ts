@@ -1,13 +1,11 @@
 // The audio player in Chromium with real audio: playback, playlist, seeking, speed, sleep timer,
 // background playback across pages, the tag's cover, the media session, and set-as by Android version.
-import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { baseUrl, closeBrowser, openApp, type AppSession } from './harness';
 import { readCoverPicture } from '../../src/audio/id3';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
-const FIRST_TRACK = 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/file_1618989763633.mp3';
 
 afterAll(closeBrowser);
 
@@ -120,6 +118,13 @@ describe('audio player', () => {
     await title(page, 'Lumesta 14').waitFor();
     await expect.poll(() => audio(page).then((a) => a.paused)).toBe(false);
     expect(await audio(page)).toMatchObject({ playbackRate: 2, defaultPlaybackRate: 2, preservesPitch: true, count: 1 });
+
+    // Quick presses replace loads still under way: no error, and the last one wins.
+    for (let i = 0; i < 5; i++) await page.getByRole('button', { name: 'Next', exact: true }).click({ delay: 0 });
+    await title(page, 'Lumesta 9').waitFor();
+    await expect.poll(() => audio(page).then((a) => a.paused)).toBe(false);
+    expect(await page.getByText('An error has occurred while loading audio').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Lumesta 9');
   });
 
   test('keeps playing after the page is left and shows the same track and position on return', async () => {
@@ -179,15 +184,24 @@ describe('audio player', () => {
     const { page } = await openPlayer();
     const img = page.locator('.cover-area__cover img');
     await img.waitFor({ state: 'attached' });
-    const shown = await img.evaluate(async (el: HTMLImageElement) => Array.from(new Uint8Array(await (await fetch(el.src)).arrayBuffer())));
-    const tagged = readCoverPicture(new Uint8Array(readFileSync(FIRST_TRACK)));
-    expect(tagged).not.toBeNull();
-    expect(shown).toEqual(Array.from(tagged!));
+    const shown = () =>
+      img.evaluate(async (el: HTMLImageElement) => Array.from(new Uint8Array(await (await fetch(el.src)).arrayBuffer()))).catch(() => []);
+    // The current track's file as the app serves it, read by the tag reader here.
+    const tagged = async () => {
+      const { src } = await audio(page);
+      expect(src.startsWith(`${baseUrl()}/downloaded_assets/`)).toBe(true);
+      const picture = readCoverPicture(new Uint8Array(await (await fetch(src)).arrayBuffer()));
+      expect(picture).not.toBeNull();
+      return Array.from(picture!);
+    };
+    expect(await shown()).toEqual(await tagged());
     await expect
       .poll(() => page.evaluate(() => [navigator.mediaSession.metadata?.title, navigator.mediaSession.metadata?.artist]))
       .toEqual(['Lumesta 20', 'Trelvin Apps']);
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe('Lumesta 19');
+    const next = await tagged();
+    await expect.poll(shown).toEqual(next);
   });
 });
 
