@@ -94,6 +94,25 @@ describe('audio player page', () => {
     expect(inPage().getByText('-00:30')).toBeTruthy();
   });
 
+  test('every slider change seeks, and a held thumb does not jump back on a position report', async () => {
+    const { player } = await openPlayer();
+    await flush();
+    const slider = inPage().getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+    fireEvent.pointerDown(slider);
+    slider.value = '0.25';
+    fireEvent.input(slider);
+    slider.value = '0.5';
+    fireEvent.input(slider);
+    expect(player.calls.filter((c) => c.startsWith('seek'))).toEqual(['seek 15000000', 'seek 30000000']);
+    await act(async () => {
+      player.positionUs.value = 2_000_000;
+    });
+    expect(Number(slider.value)).toBe(0.5);
+    fireEvent.pointerUp(slider);
+    await flush();
+    expect(Number(slider.value)).toBeCloseTo(2 / 60);
+  });
+
   test('a new track re-renders without remounting: the panel stays open', async () => {
     const { player } = await openPlayer();
     await flush();
