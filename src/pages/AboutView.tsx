@@ -6,6 +6,7 @@ import { usePlatform } from '../platform/current';
 import { argb } from '../toolkit/colors';
 import { InkRipple } from '../toolkit/ripple';
 import { launchFromTap } from './externalLinks';
+import { ScrollView } from './ScrollView';
 import './about.css';
 
 const TINT = 0x73000000;
@@ -58,9 +59,9 @@ export function AboutView({ config }: { config: AboutConfig }) {
   return (
     <PageScaffold config={config}>
       <div class="about" style={{ backgroundColor: tint }}>
-        <div class="about__scroll" role="region" tabIndex={0} aria-label="About">
+        <ScrollView class="about__scroll" label={config.title}>
           <AboutContent config={config} />
-        </div>
+        </ScrollView>
       </div>
     </PageScaffold>
   );

@@ -214,8 +214,7 @@ describe('About page', () => {
     expect(flex[0]).toBeGreaterThan(10);
     expect(flex[1] / flex[0]).toBeCloseTo(3, 1);
     expect(flex[2] / flex[0]).toBeCloseTo(1, 1);
-    const scroller = about.locator('.about__scroll');
-    expect(await scroller.evaluate((e) => getComputedStyle(e).overflowY)).toBe('scroll');
+    const scroller = about.getByRole('region', { name: 'About' });
     expect(await scroller.evaluate((e) => e.scrollHeight <= e.clientHeight)).toBe(true);
 
     const popup = s.context.waitForEvent('page');
@@ -231,9 +230,17 @@ describe('About page', () => {
     await page.getByRole('button', { name: 'About' }).first().click();
     const about = page.locator('.nav-page[data-route="/about"]');
     await about.waitFor();
-    const scroller = about.locator('.about__scroll');
+    const scroller = about.getByRole('region', { name: 'About' });
     await expect.poll(() => scroller.evaluate((e) => e.scrollHeight > e.clientHeight)).toBe(true);
     const flex = await about.locator('.about__flex').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().height));
     expect(flex).toEqual([0, 0, 0]);
+
+    // The scroll bar shows before any scrolling and follows the content to the end.
+    const thumb = about.locator('.scroll-view__thumb');
+    expect(await thumb.isVisible()).toBe(true);
+    const top = (await thumb.boundingBox())!.y;
+    await scroller.evaluate((e) => e.scrollTo(0, e.scrollHeight));
+    await expect.poll(async () => (await thumb.boundingBox())!.y).toBeGreaterThan(top);
+    expect(await thumb.isVisible()).toBe(true);
   });
 });
