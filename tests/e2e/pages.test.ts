@@ -77,13 +77,12 @@ describe('custom web page', () => {
     const frame = await webView(page);
     await frame.evaluate(() => ((window as unknown as { marker: number }).marker = 42));
 
-    const unknown = frame.locator('a[href^="velmora"]:not([href*="dashboard_1618763810_02e4a3ea78"])').first();
-    await unknown.click();
+    await frame.getByRole('link', { name: 'Settings (not available)' }).click();
     await page.waitForTimeout(400);
     expect(await routes(page)).toEqual([DASHBOARD, CUSTOM]);
     expect(frame.url()).toMatch(/index\.html$/);
 
-    await frame.locator('a[href*="://dashboard_1618763810_02e4a3ea78"]').first().click();
+    await frame.getByRole('link', { name: 'Back to the sounds' }).click();
     await expect.poll(() => routes(page)).toEqual([DASHBOARD, CUSTOM, DASHBOARD]);
 
     await page.goBack();
@@ -108,7 +107,7 @@ describe('custom web page', () => {
     });
     await frame.getByRole('link', { name: 'Again' }).click();
     const again = await webView(page, /index\.html\?again$/);
-    const web = again.locator('a[href^="http"]').first();
+    const web = again.getByRole('link', { name: 'trelvinapps.example.com/privacy' });
     const href = (await web.getAttribute('href'))!;
     await web.click();
     await expect.poll(() => s.outside).toContain(href);
