@@ -4,7 +4,8 @@ import { signal } from '@preact/signals';
 import type { AudioPlayer, CurrentTrack, OpenOptions, PlayableTrack, PlayerState } from './types';
 import type { MediaElementLike, ObjectUrls, TrackCache } from './ports';
 import type { NowPlaying } from './nowPlaying';
-import { pictureType } from './pictureType';
+import { ArtworkUrls } from './artwork';
+import { LoadGate } from './loadGate';
 
 export interface PlayerDeps {
   readonly element: MediaElementLike;
@@ -17,11 +18,6 @@ export interface PlayerDeps {
 
 /** Previous restarts the current track once more than this has played. */
 const RESTART_AFTER_US = 3_000_000;
-
-interface PendingLoad {
-  readonly seq: number;
-  settle(loaded: boolean, error?: Error): void;
-}
 
 function isAbort(e: unknown): boolean {
   return e instanceof Error && e.name === 'AbortError';
@@ -49,11 +45,10 @@ export class ElementPlayer implements AudioPlayer {
   private playlist: readonly PlayableTrack[] = [];
   private index = -1;
   private options: OpenOptions | null = null;
-  private seq = 0;
-  private pending: PendingLoad | null = null;
+  private readonly gate = new LoadGate();
   private sourceUrl: string | null = null;
   private rate = 1;
-  private readonly artwork = new Map<string, { url: string; type: string | null }>();
+  private readonly artwork: ArtworkUrls;
 
   constructor(
     readonly id: string,
@@ -61,11 +56,12 @@ export class ElementPlayer implements AudioPlayer {
   ) {
     const el = deps.element;
     this.el = el;
+    this.artwork = new ArtworkUrls(deps.urls);
     el.preload = 'auto';
     el.preservesPitch = true;
     const on = (type: string, fn: () => void) => el.addEventListener(type, fn);
     on('play', () => {
-      if (this.stateSig.peek() === 'stopped' && !this.pending && !this.currentSig.peek()) return;
+      if (this.stateSig.peek() === 'stopped' && !this.gate.busy && !this.currentSig.peek()) return;
       this.stateSig.value = 'playing';
       this.deps.session.claim(this);
       this.deps.session.playback(this, 'playing');
@@ -88,11 +84,11 @@ export class ElementPlayer implements AudioPlayer {
       this.readPosition();
       this.pushPosition();
     });
-    on('loadedmetadata', () => this.pending?.settle(true));
+    on('loadedmetadata', () => this.gate.loaded());
     on('durationchange', () => this.readDuration());
     on('error', () => {
       const err = el.error;
-      this.pending?.settle(false, new Error(`Audio could not be loaded (media error ${err?.code ?? 0}${err?.message ? `: ${err.message}` : ''})`));
+      this.gate.failed(new Error(`Audio could not be loaded (media error ${err?.code ?? 0}${err?.message ? `: ${err.message}` : ''})`));
     });
     on('ratechange', () => {
       this.speedSig.value = el.playbackRate;
@@ -117,7 +113,7 @@ export class ElementPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    if (!this.currentSig.peek() && !this.pending) return;
+    if (!this.currentSig.peek() && !this.gate.busy) return;
     this.deps.session.claim(this);
     try {
       await this.el.play();
@@ -131,8 +127,7 @@ export class ElementPlayer implements AudioPlayer {
   }
 
   async stop(): Promise<void> {
-    this.seq++;
-    this.pending?.settle(false);
+    this.gate.cancel();
     this.stateSig.value = 'stopped';
     this.el.pause();
     this.el.removeAttribute('src');
@@ -191,14 +186,7 @@ export class ElementPlayer implements AudioPlayer {
   }
 
   setArtwork(path: string, picture: Uint8Array | null): void {
-    const old = this.artwork.get(path);
-    if (old) this.deps.urls.revoke(old.url);
-    this.artwork.delete(path);
-    if (picture && picture.byteLength > 0) {
-      const type = pictureType(picture);
-      const blob = new Blob([picture as Uint8Array<ArrayBuffer>], type ? { type } : {});
-      this.artwork.set(path, { url: this.deps.urls.create(blob), type });
-    }
+    this.artwork.set(path, picture);
     const cur = this.currentSig.peek();
     if (cur && cur.track.path === path) this.showTrack(cur.track);
   }
@@ -207,31 +195,21 @@ export class ElementPlayer implements AudioPlayer {
   private async load(i: number, play: boolean): Promise<void> {
     const track = this.playlist[i];
     if (!track) throw new RangeError(`No track at index ${i}`);
-    const seq = ++this.seq;
-    this.pending?.settle(false);
+    const ticket = this.gate.begin();
     this.index = i;
     let url: string;
     try {
       url = await this.urlFor(track);
     } catch (e) {
-      if (seq === this.seq) this.failed();
-      if (seq !== this.seq) return;
+      if (!this.gate.isLatest(ticket)) return;
+      this.failed();
       throw e;
     }
-    if (seq !== this.seq) {
+    if (!this.gate.isLatest(ticket)) {
       if (url.startsWith('blob:')) this.deps.urls.revoke(url);
       return;
     }
-    const loaded = new Promise<boolean>((resolve, reject) => {
-      this.pending = {
-        seq,
-        settle: (ok, error) => {
-          if (this.pending?.seq === seq) this.pending = null;
-          if (error) reject(error);
-          else resolve(ok);
-        },
-      };
-    });
+    const loaded = this.gate.whenLoaded(ticket);
     const previousSource = this.sourceUrl;
     this.sourceUrl = url.startsWith('blob:') ? url : null;
     this.el.defaultPlaybackRate = this.rate;
@@ -242,9 +220,9 @@ export class ElementPlayer implements AudioPlayer {
     const started = play ? this.el.play() : null;
     started?.catch(() => undefined);
     try {
-      if (!(await loaded) || seq !== this.seq) return;
+      if (!(await loaded)) return;
     } catch (e) {
-      if (seq !== this.seq) return;
+      if (!this.gate.isLatest(ticket)) return;
       this.failed();
       throw e;
     }
@@ -257,7 +235,7 @@ export class ElementPlayer implements AudioPlayer {
     try {
       await started;
     } catch (e) {
-      if (seq !== this.seq || isAbort(e)) return;
+      if (!this.gate.isLatest(ticket) || isAbort(e)) return;
       throw e;
     }
   }
@@ -304,7 +282,7 @@ export class ElementPlayer implements AudioPlayer {
 
   private readDuration(): void {
     const cur = this.currentSig.peek();
-    if (!cur || this.pending) return;
+    if (!cur || this.gate.busy) return;
     this.setCurrent({ ...cur, durationUs: this.durationUs() });
     this.pushPosition();
   }
@@ -314,7 +292,7 @@ export class ElementPlayer implements AudioPlayer {
   }
 
   private showTrack(track: PlayableTrack): void {
-    const art = this.artwork.get(track.path) ?? null;
+    const art = this.artwork.get(track.path);
     this.deps.session.track(this, {
       title: track.title,
       artist: track.artist,
