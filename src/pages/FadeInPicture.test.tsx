@@ -75,4 +75,18 @@ describe('FadeInPicture', () => {
     expect(img.getAttribute('src')).toBe('/b.jpg');
     expect(img.style.opacity).toBe('0');
   });
+
+  it('shows bytes in memory through an address that is released with the view', async () => {
+    imageState(true, 10);
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    const view = render(
+      <PlatformProvider platform={fakePlatform()}>
+        <FadeInPicture picture={new Uint8Array([0xff, 0xd8, 0xff])} />
+      </PlatformProvider>,
+    );
+    const src = view.container.querySelector('img')!.getAttribute('src')!;
+    expect(src).toMatch(/^blob:/);
+    act(() => view.unmount());
+    expect(revoke).toHaveBeenCalledWith(src);
+  });
 });

@@ -179,13 +179,15 @@ describe('custom web page', () => {
 });
 
 describe('link cards', () => {
-  test('a link card opens its store address in a new window; the dashboard stays', async () => {
+  test('a link card opens its store address in a new window without opener; the dashboard stays', async () => {
     const s = await open();
     const { page } = s;
     const card = page.locator('.tile').nth(1);
     const title = (await card.getAttribute('aria-label'))!;
+    // From the keyboard, as any control.
     const popup = s.context.waitForEvent('page');
-    await page.getByRole('button', { name: title, exact: true }).click();
+    await page.getByRole('button', { name: title, exact: true }).focus();
+    await page.keyboard.press('Enter');
     const opened = await popup;
     await opened.waitForLoadState('domcontentloaded');
     expect(opened.url()).toMatch(/^https:\/\/play\.google\.com\/store\/apps\/details\?id=[\w.]+$/);
