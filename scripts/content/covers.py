@@ -12,5 +12,5 @@ def make_cover(number, theme, tmp):
     out = os.path.join(tmp, 'cover.jpg')
     c = im.Canvas(500, 500, seed=900 + number)
     SCENES[theme](c)
-    c.save(out, quality=80)
+    c.save(out, quality=86)
     return out

@@ -76,8 +76,10 @@ class Canvas:
                      '-gravity', 'northwest', '-compose', 'over', '-composite']
 
     def save(self, path, quality=82):
-        subprocess.run([CONVERT, *self.ops, '-strip', '-interlace', 'Plane', '-sampling-factor', '2x2',
-                        '-quality', str(quality), path], check=True)
+        r = subprocess.run([CONVERT, *self.ops, '-strip', '-interlace', 'Plane', '-sampling-factor', '2x2',
+                            '-quality', str(quality), path], capture_output=True, text=True)
+        if r.returncode != 0 or r.stderr:
+            raise RuntimeError(f'convert failed for {path}: {r.stderr[:600]}')
 
 
 # ---- MVG primitives ----------------------------------------------------

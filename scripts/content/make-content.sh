@@ -23,5 +23,6 @@ py=/usr/bin/python3
 "$py" "$here/audio.py" "$public" "$work" "$@"
 if [ $# -eq 0 ]; then
   "$py" "$here/pictures.py" "$public"
-  "$py" "$here/privacy.py" "$public"
+  # The privacy page is written by hand; it is only put in place here.
+  install -m 644 "$here/privacy.html" "$public/downloaded_assets/custompage_1618766598_8f8668737f/index.html"
 fi

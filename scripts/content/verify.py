@@ -103,9 +103,14 @@ def picture(rel, size):
     path = os.path.join(PUBLIC, rel)
     out = subprocess.run([f'{CONVERT_DIR}/identify-im6.q16', '-format', '%wx%h %m %[interlace] %Q', path],
                          capture_output=True, text=True, check=True).stdout.split()
-    nbytes = os.path.getsize(path)
-    print(f'{rel:<75s} {out[0]:>9s} {out[1]} {out[2]:<5s} q{out[3]} {nbytes / 1024:6.1f} kB')
-    check(out[0] == size and out[1] == 'JPEG' and out[2] != 'None' and nbytes < 80 * 1024, f'{rel}: {out}')
+    with open(path, 'rb') as f:
+        data = f.read()
+    progressive = b'\xff\xc2' in data  # SOF2: progressive DCT
+    meta = [m for m in (b'Exif', b'http://ns.adobe.com/xap', b'ICC_PROFILE') if m in data]
+    print(f"{rel:<75s} {out[0]:>9s} {out[1]} {'progressive' if progressive else 'baseline'} q{out[3]} "
+          f"{len(data) / 1024:6.1f} kB{' metadata!' if meta else ''}")
+    check(out[0] == size and out[1] == 'JPEG' and progressive and not meta and len(data) < 80 * 1024,
+          f'{rel}: {out}')
 
 
 def pictures():
