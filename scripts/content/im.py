@@ -34,8 +34,8 @@ class Canvas:
 
     def field(self, points):
         """Soft multi-colour base from colours at fractional positions."""
-        spec = ' '.join(f'{x * self.w:.0f},{y * self.h:.0f} {c}' for x, y, c in points)
-        self.ops = ['-size', self.size, 'xc:black', '-sparse-color', 'Shepards', spec]
+        colours = ' '.join(f'{x * self.w:.0f},{y * self.h:.0f} {c}' for x, y, c in points)
+        self.ops = ['-size', self.size, 'xc:black', '-sparse-color', 'Shepards', colours]
 
     # ---- layers --------------------------------------------------------
     def texture(self, c1, c2, blur=20, opacity=0.35, compose='soft-light'):
@@ -65,8 +65,8 @@ class Canvas:
     def shade(self, lower_left=0.5):
         """Darken toward the lower left, where the app writes the tile's title."""
         g = f'gray{int(lower_left * 100)}'
-        spec = f'0,0 white {self.w},0 white {self.w},{self.h} gray80 0,{self.h} {g}'
-        self.ops += ['(', '-size', self.size, 'xc:white', '-sparse-color', 'Shepards', spec, ')',
+        colours = f'0,0 white {self.w},0 white {self.w},{self.h} gray80 0,{self.h} {g}'
+        self.ops += ['(', '-size', self.size, 'xc:white', '-sparse-color', 'Shepards', colours, ')',
                      '-compose', 'multiply', '-composite']
 
     def vignette(self, alpha=0.45):

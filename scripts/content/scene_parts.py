@@ -1,7 +1,7 @@
 """Reusable parts of the pictures: waves, ridges, stars, rain, trees, flames."""
 import math
 
-from im import disc, line, polygon, polyline, rgba
+from im import disc, ellipse, line, path, polygon, polyline, rgba
 
 
 def wave_points(c, y, amp, cycles, phase, steps=96):
@@ -52,7 +52,6 @@ def rain(c, n, colour, y0=0.0, y1=1.0, slant=0.18, length=(0.04, 0.09)):
 
 
 def ripples(c, x, y, r, colour, n=3, flat=0.28):
-    from im import ellipse
     return [ellipse(x, y, r * (1 + k * 0.7), r * flat * (1 + k * 0.7), None, stroke=rgba(colour, 0.5 / (k + 1)),
                     width=1.6 * c.s) for k in range(n)]
 
@@ -76,7 +75,6 @@ def pines(c, base, count, colour, h_range):
 
 
 def flame(x, base, wd, hgt, colour):
-    from im import path
     d = (f'M {x - wd:.1f},{base:.1f} C {x - wd * 1.1:.1f},{base - hgt * 0.45:.1f} '
          f'{x - wd * 0.2:.1f},{base - hgt * 0.6:.1f} {x + wd * 0.15:.1f},{base - hgt:.1f} '
          f'C {x + wd * 0.5:.1f},{base - hgt * 0.55:.1f} {x + wd * 1.15:.1f},{base - hgt * 0.4:.1f} '

@@ -1,8 +1,6 @@
 """Pictures of water, wind and tones (covers of tracks 1-10, some cards)."""
-import math
-
-from im import disc, ellipse, line, polygon, polyline, rgba, ring, round_rect
-from scene_parts import band, crest, rain as rain_lines, ridge, ripples, wave_points
+from im import disc, ellipse, line, path, polygon, polyline, rgba, ring, round_rect
+from scene_parts import band, crest, grass, rain as rain_lines, ridge, ripples, wave_points
 
 
 def surf(c):
@@ -41,7 +39,6 @@ def stream(c):
     d = (f'M {0.46 * w:.1f},{0.42 * h:.1f} C {0.30 * w:.1f},{0.55 * h:.1f} {0.75 * w:.1f},{0.65 * h:.1f} '
          f'{0.40 * w:.1f},{1.02 * h:.1f} L {0.95 * w:.1f},{1.02 * h:.1f} C {1.0 * w:.1f},{0.70 * h:.1f} '
          f'{0.45 * w:.1f},{0.58 * h:.1f} {0.54 * w:.1f},{0.42 * h:.1f} Z')
-    from im import path
     c.draw([path(d, '#6fa3a8')], blur=1.5)
     c.draw([path(d, rgba('#d8f0ee', 0.25))], blur=8)
     stones = []
@@ -65,7 +62,6 @@ def wind(c):
         curves.append(polyline(pts[start:start + 60], rgba('#f4fbf8', 0.45 - 0.04 * k), 2.2 * c.s))
     c.draw(curves, blur=0.7)
     c.draw([ridge(c, 0.78 * c.h, 0.05 * c.h, '#3c5f52', 2), ridge(c, 0.88 * c.h, 0.03 * c.h, '#253f36', 2)])
-    from scene_parts import grass
     c.draw(grass(c, 0.93, int(70 * c.w / 500), '#1c332b', 0.08))
     c.vignette(0.35)
 
