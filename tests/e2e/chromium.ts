@@ -1,23 +1,5 @@
-// Finds the Chromium to drive: a CHROMIUM_PATH setting, else the first chromium on PATH.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
-
-const NAMES = ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable'];
-
-export function findChromium(): string | null {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) return set;
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of NAMES) {
-      const p = join(dir, name);
-      try {
-        accessSync(p, constants.X_OK);
-        return p;
-      } catch {}
-    }
-  }
-  return null;
-}
+// The Chromium to drive (a CHROMIUM_PATH setting, else the first on PATH) and its flags.
+export { findChromium } from '../../scripts/lib/setup.mjs';
 
 export const CHROMIUM_ARGS = [
   '--disable-gpu',

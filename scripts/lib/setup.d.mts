@@ -1,0 +1,5 @@
+// Types of setup.mjs for the TypeScript tests that share its Chromium look-up.
+export function run(cmd: string, args: string[], opts?: object): boolean;
+export function ensurePackages(): void;
+export function findChromium(): string | null;
+export function ensureChromium(): boolean;
