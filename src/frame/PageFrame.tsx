@@ -10,8 +10,8 @@ import { BackgroundDecoration } from '../pages/BackgroundDecoration';
 import { useOwned } from '../toolkit/provider';
 import { usePostFrameOnEveryBuild } from '../toolkit/postFrame';
 import { BannerArea } from './BannerArea';
-import { Drawer } from './drawer/Drawer';
 import { DrawerContext, DrawerController } from './drawer/DrawerController';
+import { LazyDrawer } from './drawer/LazyDrawer';
 import { maybeShowRatePrompt } from './frameServices';
 import { usePageTheme } from './pageTheme';
 import './frame.css';
@@ -58,7 +58,7 @@ export function PageFrame({ config, children }: { config: PageConfig; children: 
             </div>
             <BannerArea config={config} />
           </div>
-          {drawer && <Drawer config={drawer} />}
+          {drawer && <LazyDrawer config={drawer} />}
         </BackgroundDecoration>
       </DrawerScope>
     </ThemeScope>

@@ -1,10 +1,13 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import { appContent } from '../../app/content';
 import { ABOUT_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../app/routes';
 import { settle } from '../../toolkit/fakeHistory';
 import { renderApp, withPage } from '../testing/frameFixture';
+import { drawerView } from './LazyDrawer';
 
+// Loaded ahead, as once a drawer page has been shown (the first load is tested with lazyModule).
+beforeAll(() => drawerView.load());
 afterEach(cleanup);
 
 async function step(fn: () => void) {

@@ -1,0 +1,10 @@
+// The drawer's view loads with the first page that has a drawer (none of this app's pages does).
+import type { DrawerConfig } from '../../app/records';
+import { lazyModule, useLazyModule } from '../../app/lazyModule';
+
+export const drawerView = lazyModule(() => import('./Drawer'));
+
+export function LazyDrawer({ config }: { config: DrawerConfig }) {
+  const view = useLazyModule(drawerView);
+  return view && <view.Drawer config={config} />;
+}
