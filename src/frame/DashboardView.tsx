@@ -13,7 +13,7 @@ import { PageFrame } from './PageFrame';
 import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, usePageTheme } from './pageTheme';
 import { PageSearch, PageSearchContext } from './search/PageSearch';
 import { SearchBarContext, SearchBarController } from './search/SearchBarController';
-import { SearchResults } from './search/SearchResults';
+import { LazySearchResults } from './search/LazySearch';
 import './dashboard/dashboard.css';
 
 /** Toolbar height the header shrinks to while the search bar is open. */
@@ -75,7 +75,6 @@ function DashboardBody({ config, bar, search }: { config: DashboardConfig; bar: 
         actions={config.actions}
         showLeading={showsLeading(config)}
         title={config.title}
-        onSearch={(q) => search.search(q, ctx)}
       />
       <CrossFade
         showSecond={showResults}
@@ -85,7 +84,7 @@ function DashboardBody({ config, bar, search }: { config: DashboardConfig; bar: 
             <TileGrid key={tiles.length} columns={config.columns} tiles={tiles} />
           </div>
         }
-        second={<SearchResults topInset="calc(var(--status-bar) + var(--header-height))" dense />}
+        second={<LazySearchResults topInset="calc(var(--status-bar) + var(--header-height))" dense />}
       />
     </div>
   );

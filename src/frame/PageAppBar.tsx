@@ -2,7 +2,7 @@
 // search bar laid over it. It owns the search bar's controller for its life.
 import type { AppBarAction } from '../app/records';
 import { useOwned } from '../toolkit/provider';
-import { SearchBar } from './search/SearchBar';
+import { LazySearchBar } from './search/LazySearch';
 import { SearchBarContext, SearchBarController } from './search/SearchBarController';
 import { Toolbar } from './Toolbar';
 import { DEFAULT_APP_BAR_ELEVATION } from './pageTheme';
@@ -13,10 +13,9 @@ export interface PageAppBarProps {
   /** Null for the default elevation. */
   elevation: number | null;
   title: string;
-  onSearch: (query: string) => void;
 }
 
-export function PageAppBar({ actions, showLeading, elevation, title, onSearch }: PageAppBarProps) {
+export function PageAppBar({ actions, showLeading, elevation, title }: PageAppBarProps) {
   const controller = useOwned(() => new SearchBarController());
   const elev = elevation ?? DEFAULT_APP_BAR_ELEVATION;
   return (
@@ -24,7 +23,7 @@ export function PageAppBar({ actions, showLeading, elevation, title, onSearch }:
       <header class={`app-bar${elev > 0 ? ' app-bar-elevated' : ''}`}>
         <div class="app-bar-status" />
         <Toolbar actions={actions} showLeading={showLeading} title={title} />
-        <SearchBar onSearch={onSearch} height="calc(56px + var(--status-bar))" paddingTop="var(--status-bar)" />
+        <LazySearchBar height="calc(56px + var(--status-bar))" paddingTop="var(--status-bar)" />
       </header>
     </SearchBarContext.Provider>
   );

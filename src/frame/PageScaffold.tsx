@@ -3,14 +3,13 @@
 import type { ComponentChildren } from 'preact';
 import type { PageConfig } from '../app/records';
 import { showsLeading } from '../app/records';
-import { useViewContext } from '../app/context';
 import { useOwned } from '../toolkit/provider';
 import { CrossFade } from './CrossFade';
 import { PageAppBar } from './PageAppBar';
 import { PageFrame } from './PageFrame';
 import { appBarElevation, usePageTheme } from './pageTheme';
 import { PageSearch, PageSearchContext } from './search/PageSearch';
-import { SearchResults } from './search/SearchResults';
+import { LazySearchResults } from './search/LazySearch';
 
 export interface PageScaffoldProps {
   /** The page's configuration; its `actions` are the ones shown. */
@@ -29,7 +28,6 @@ export function PageScaffold({ config, children }: PageScaffoldProps) {
 
 function ScaffoldContent({ config, body }: { config: PageConfig; body: ComponentChildren }) {
   const search = useOwned(() => new PageSearch());
-  const ctx = useViewContext();
   const theme = usePageTheme(config);
   return (
     <PageSearchContext.Provider value={search}>
@@ -39,7 +37,6 @@ function ScaffoldContent({ config, body }: { config: PageConfig; body: Component
           showLeading={showsLeading(config)}
           elevation={appBarElevation(theme)}
           title={config.title}
-          onSearch={(q) => search.search(q, ctx)}
         />
         <main class="scaffold-content">
           <SearchSwitch search={search} body={body} />
@@ -50,5 +47,5 @@ function ScaffoldContent({ config, body }: { config: PageConfig; body: Component
 }
 
 function SearchSwitch({ search, body }: { search: PageSearch; body: ComponentChildren }) {
-  return <CrossFade first={body} second={<SearchResults />} showSecond={search.state.value.kind === 'results'} />;
+  return <CrossFade first={body} second={<LazySearchResults />} showSecond={search.state.value.kind === 'results'} />;
 }

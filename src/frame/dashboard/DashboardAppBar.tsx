@@ -2,24 +2,23 @@
 // toolbar and, over it, the search bar. It scrolls away with the grid (moved by DashboardBody).
 import type { Ref } from 'preact';
 import type { AppBarAction } from '../../app/records';
-import { SearchBar } from '../search/SearchBar';
+import { LazySearchBar } from '../search/LazySearch';
 import { Toolbar } from '../Toolbar';
 
 export interface DashboardAppBarProps {
   actions: readonly AppBarAction[];
   showLeading: boolean;
   title: string;
-  onSearch: (query: string) => void;
   /** Receives the header element, which the body moves as the grid scrolls. */
   headerRef: Ref<HTMLElement>;
 }
 
-export function DashboardAppBar({ actions, showLeading, title, onSearch, headerRef }: DashboardAppBarProps) {
+export function DashboardAppBar({ actions, showLeading, title, headerRef }: DashboardAppBarProps) {
   return (
     <header ref={headerRef} class="app-bar dashboard-app-bar">
       <div class="app-bar-status" />
       <Toolbar actions={actions} showLeading={showLeading} title={title} />
-      <SearchBar onSearch={onSearch} height="56px" top="var(--status-bar)" />
+      <LazySearchBar height="56px" top="var(--status-bar)" />
     </header>
   );
 }

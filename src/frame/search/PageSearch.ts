@@ -1,8 +1,7 @@
 // The search of one page frame: idle until a non-empty query, then the matching pages.
-import type { PageConfig, ViewContext } from '../../app/records';
+import type { PageConfig } from '../../app/records';
 import { StateModel } from '../../toolkit/stateModel';
 import { createModelContext } from '../../toolkit/provider';
-import { matchPages } from './matchPages';
 
 export type PageSearchState =
   | { readonly kind: 'idle'; readonly pages: readonly PageConfig[] }
@@ -15,10 +14,13 @@ export class PageSearch extends StateModel<PageSearchState> {
     super(idleSearch);
   }
 
-  /** Computes and publishes the state for the query; a closed model ignores the call. */
-  search(query: string, ctx: ViewContext): void {
+  /**
+   * Computes and publishes the state for the query; a closed model ignores the call. The matching
+   * is handed in by the search bar, whose code (matching included) loads with its first opening.
+   */
+  search(query: string, find: (query: string) => readonly PageConfig[]): void {
     if (this.closed) return;
-    this.emit(query === '' ? idleSearch : { kind: 'results', pages: matchPages(query, ctx) });
+    this.emit(query === '' ? idleSearch : { kind: 'results', pages: find(query) });
   }
 }
 

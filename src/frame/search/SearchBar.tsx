@@ -1,14 +1,15 @@
 // The search bar over an app bar: revealed from the end edge while its controller is open.
-// While open it holds a back-stack entry, so the back key closes it and the page stays.
+// Every change of its field searches the page (LazySearchBar holds its back-stack entry).
 import type { ComponentChildren } from 'preact';
-import { useEffect, useRef } from 'preact/hooks';
-import { backStack, type BackEntry } from '../../toolkit/backStack';
+import { useEffect, useState } from 'preact/hooks';
+import { useViewContext } from '../../app/context';
+import { matchPages } from './matchPages';
+import { PageSearchContext } from './PageSearch';
 import { SearchBarContext } from './SearchBarController';
 import { SearchField } from './SearchField';
 import './search.css';
 
 export interface SearchBarProps {
-  onSearch: (query: string) => void;
   /** Height of the bar's box, as CSS. */
   height: string;
   /** Top padding inside the box, as CSS. */
@@ -17,29 +18,22 @@ export interface SearchBarProps {
   top?: string;
 }
 
-export function SearchBar({ onSearch, height, paddingTop, top }: SearchBarProps) {
+export function SearchBar({ height, paddingTop, top }: SearchBarProps) {
   const controller = SearchBarContext.use();
+  const search = PageSearchContext.use();
+  const ctx = useViewContext();
   const open = controller.state.value.open;
-  const entry = useRef<BackEntry | null>(null);
-
+  // Mounted already open (its code came with the first opening): drawn closed once, then
+  // revealed, so that it grows in as it does on every later opening.
+  const [drawnClosed, setDrawnClosed] = useState(open);
+  useEffect(() => setDrawnClosed(false), []);
+  const shown = open && !drawnClosed;
   useEffect(() => {
-    if (!open) return;
-    entry.current = backStack().pushOverlay(() => {
-      entry.current = null;
-      controller.sendClose();
-    });
-    return () => {
-      entry.current?.dismiss();
-      entry.current = null;
-    };
-  }, [open, controller]);
-
-  useEffect(() => {
-    if (open) controller.focus.apply();
-  }, [open, controller]);
-
+    if (shown) controller.focus.apply();
+  }, [shown, controller]);
+  const onSearch = (query: string) => search.search(query, (q) => matchPages(q, ctx));
   return (
-    <SearchReveal open={open} top={top}>
+    <SearchReveal open={shown} top={top}>
       <div class="search-bar" style={{ height, paddingTop }}>
         <SearchField onSearch={onSearch} />
       </div>

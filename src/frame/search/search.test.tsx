@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { appContent } from '../../app/content';
 import type { AppBarAction, AppConfig, DashboardConfig, PageConfig, ViewContext } from '../../app/records';
@@ -6,6 +6,7 @@ import { AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../ap
 import { settle } from '../../toolkit/fakeHistory';
 import { DashboardView } from '../DashboardView';
 import { renderApp, withPage } from '../testing/frameFixture';
+import { searchUi } from './LazySearch';
 import { matchPages } from './matchPages';
 import { PageSearch } from './PageSearch';
 import { SearchBarContext } from './SearchBarController';
@@ -13,11 +14,12 @@ import { SearchBarContext } from './SearchBarController';
 afterEach(cleanup);
 
 const ctxOf = (app: AppConfig): ViewContext => ({ app, navigator: null as never });
+const finder = (ctx: ViewContext) => (q: string) => matchPages(q, ctx);
 
 describe('PageSearch and matchPages', () => {
   test('the empty query is idle, one space searches', () => {
     const model = new PageSearch();
-    const ctx = ctxOf(appContent());
+    const ctx = finder(ctxOf(appContent()));
     model.search('', ctx);
     expect(model.current.kind).toBe('idle');
     model.search(' ', ctx);
@@ -52,7 +54,7 @@ describe('PageSearch and matchPages', () => {
   test('a closed model ignores searches', () => {
     const model = new PageSearch();
     model.close();
-    model.search('audio', ctxOf(appContent()));
+    model.search('audio', finder(ctxOf(appContent())));
     expect(model.current.kind).toBe('idle');
   });
 });
@@ -90,10 +92,41 @@ async function step(fn: () => void) {
   });
 }
 
+describe('first opening', () => {
+  test('the bar\'s code loads with the first opening; it then grows in focused, and back closes it', async () => {
+    const { history, navigator } = renderApp(withPage(appContent(), DASHBOARD_ROUTE, { actions: [openSearch] }), {
+      [DASHBOARD_ROUTE]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} />,
+    });
+    await settle();
+    expect(searchUi.loaded).toBeNull();
+    expect(screen.queryByRole('textbox', { name: 'Search', hidden: true })).toBeNull();
+    expect(history.index).toBe(0);
+    fireEvent.click(screen.getByRole('button', { name: 'Open search' }));
+    await settle();
+    // The back-stack entry is there before the code.
+    expect(history.index).toBe(1);
+    await act(async () => {
+      await searchUi.load();
+      await settle();
+    });
+    const input = screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
+    expect(visible(input)).toBe(true);
+    expect(document.activeElement).toBe(input);
+    type(input, 'audio');
+    expect(screen.getByRole('button', { name: 'Lumesta Sounds' }).closest('.search-results')).toBeTruthy();
+    await step(() => history.back());
+    expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE]);
+    expect(input.value).toBe('');
+    expect(visible(input)).toBe(false);
+    expect(history.index).toBe(0);
+  });
+});
+
 describe.each([
   ['scaffold', CUSTOM_PAGE_ROUTE, {}],
   ['dashboard', DASHBOARD_ROUTE, { [DASHBOARD_ROUTE]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} /> }],
 ])('search bar on the %s', (_name, route, views) => {
+  beforeAll(() => searchUi.load());
   async function setup() {
     const app = withPage({ ...appContent(), initialRoute: route }, route, { actions: [openSearch] });
     const fx = renderApp(app, views);
@@ -147,6 +180,7 @@ describe.each([
 });
 
 describe('dashboard under a search', () => {
+  beforeAll(() => searchUi.load());
   test('the grid stays mounted under the results and keeps its scroll position', async () => {
     const views = { [DASHBOARD_ROUTE]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} /> };
     renderApp(withPage(appContent(), DASHBOARD_ROUTE, { actions: [openSearch] }), views);
