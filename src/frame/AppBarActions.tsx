@@ -1,12 +1,16 @@
 // Action placement: up to three buttons; from four on, two buttons and an overflow menu of the rest.
 import type { AppBarAction } from '../app/records';
 import { useViewContext } from '../app/context';
+import { lazyModule, useLazyModule } from '../app/lazyModule';
 import { argb } from '../toolkit/colors';
 import { Icon } from '../toolkit/icons';
-import { PopupMenu } from '../toolkit/menu';
 import { appBarOf, iconStyleCss, useTheme } from '../pages/theme';
 
 const MENU_OFFSET = { x: 0, y: 50 };
+const MENU_LABEL = 'Show menu';
+
+/** The popup menu's code, loaded with the first app bar that has an overflow menu. */
+export const menuView = lazyModule(() => import('../toolkit/menu'));
 
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
   if (actions.length <= 3) {
@@ -31,10 +35,20 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
 function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
   const ctx = useViewContext();
   const theme = useTheme();
+  const menu = useLazyModule(menuView);
   const icon = iconStyleCss(appBarOf(theme).actionsIconStyle);
+  const glyph = <Icon icon="more_vert" size={icon.size} color={icon.color} />;
+  if (!menu) {
+    // The trigger as it will look, until the menu's code is in.
+    return (
+      <button type="button" class="icon-button toolbar-overflow" aria-label={MENU_LABEL} title={MENU_LABEL} aria-haspopup="menu" aria-expanded={false}>
+        {glyph}
+      </button>
+    );
+  }
   return (
-    <PopupMenu
-      label="Show menu"
+    <menu.PopupMenu
+      label={MENU_LABEL}
       triggerClass="toolbar-overflow"
       offset={MENU_OFFSET}
       background={argb(theme.colorScheme.background)}
@@ -46,7 +60,7 @@ function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
         onSelect: () => a.menuItem.value(ctx),
       }))}
     >
-      <Icon icon="more_vert" size={icon.size} color={icon.color} />
-    </PopupMenu>
+      {glyph}
+    </menu.PopupMenu>
   );
 }

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { appContent } from '../app/content';
 import type { AppBarAction } from '../app/records';
@@ -7,6 +7,7 @@ import { settle } from '../toolkit/fakeHistory';
 import { bannerAdManager } from '../services/banner/bannerAdManager';
 import { ratePromptService } from '../services/ratePrompt';
 import { appBarOf, appTheme, dashboardTheme, type ThemeData } from '../pages/theme';
+import { menuView } from './AppBarActions';
 import { appBarElevation } from './pageTheme';
 import { renderApp, withPage } from './testing/frameFixture';
 
@@ -61,7 +62,20 @@ describe('page scaffold', () => {
     expect(screen.queryByRole('button', { name: 'Show menu' })).toBeNull();
   });
 
+  test('the overflow trigger is there at once; its menu comes with the menu code', async () => {
+    renderApp(withPage(app(), DASHBOARD_ROUTE, { actions: ['a', 'b', 'c', 'd'].map((k) => action(k)) }));
+    expect(menuView.loaded).toBeNull();
+    expect(screen.getByRole('button', { name: 'Show menu' }).getAttribute('aria-expanded')).toBe('false');
+    expect(screen.queryByRole('menu', { hidden: true })).toBeNull();
+    await act(async () => {
+      await menuView.load();
+      await settle();
+    });
+    expect(screen.getByRole('menu', { hidden: true })).toBeTruthy();
+  });
+
   test('four actions are two buttons and a menu of the other two, which runs the chosen entry', async () => {
+    await menuView.load();
     const run: string[] = [];
     renderApp(withPage(app(), DASHBOARD_ROUTE, { actions: ['a', 'b', 'c', 'd'].map((k) => action(k, run)) }));
     expect(screen.getByRole('button', { name: 'a button' })).toBeTruthy();
