@@ -3,8 +3,8 @@
 //
 // <Dialog> is for a view that owns the open state; showDialog() opens one from anywhere.
 import { render, type ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { backStack } from './backStack';
+import { useState } from 'preact/hooks';
+import { useModal } from './modal';
 import './dialog.css';
 
 export interface DialogAction {
@@ -24,41 +24,11 @@ export interface DialogProps {
 let dialogSeq = 0;
 
 export function Dialog({ title, content, actions, onDismiss }: DialogProps) {
-  const ref = useRef<HTMLDialogElement>(null);
-  const dismissRef = useRef(onDismiss);
-  dismissRef.current = onDismiss;
+  const { ref, dismiss } = useModal(onDismiss);
   // Not useId: showDialog renders in a root of its own, whose ids would repeat the app's.
   const [baseId] = useState(() => `lm-dialog-${++dialogSeq}`);
   const titleId = `${baseId}-title`;
   const contentId = `${baseId}-content`;
-
-  useLayoutEffect(() => {
-    const el = ref.current!;
-    const previous = el.ownerDocument.activeElement as HTMLElement | null;
-    let mounted = true;
-    const dismiss = () => {
-      if (mounted) dismissRef.current();
-    };
-    const entry = backStack().pushOverlay(dismiss);
-    const onCancel = (e: Event) => {
-      e.preventDefault();
-      dismiss();
-    };
-    // Closed by the browser itself (a repeated Escape may force it): the owner is told.
-    const onClose = () => dismiss();
-    el.addEventListener('cancel', onCancel);
-    el.addEventListener('close', onClose);
-    if (typeof el.showModal === 'function') el.showModal();
-    else el.setAttribute('open', '');
-    return () => {
-      mounted = false;
-      el.removeEventListener('cancel', onCancel);
-      el.removeEventListener('close', onClose);
-      entry.dismiss();
-      if (el.open && typeof el.close === 'function') el.close();
-      if (previous && previous.isConnected) previous.focus?.();
-    };
-  }, []);
 
   return (
     <dialog
@@ -68,7 +38,7 @@ export function Dialog({ title, content, actions, onDismiss }: DialogProps) {
       aria-describedby={contentId}
       onClick={(e) => {
         // The body fills the dialog box, so a click on the element itself is on the backdrop.
-        if (e.target === e.currentTarget) dismissRef.current();
+        if (e.target === e.currentTarget) dismiss();
       }}
     >
       <div class="lm-dialog-body">
