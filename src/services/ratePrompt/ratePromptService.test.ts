@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import type { AppConfig } from '../../app/records';
 import { FakeClock } from '../../platform/clock/fake';
@@ -8,6 +8,7 @@ import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { backStack, setHistoryPort } from '../../toolkit/backStack';
 import { FakeHistory, settle } from '../../toolkit/fakeHistory';
 import { resetSingletons } from '../../toolkit/singleton';
+import { dialogView } from './rateDialog';
 import { DAY_MS } from './ratePrompt';
 import { RatePromptService } from './ratePromptService';
 
@@ -53,7 +54,26 @@ const press = async (label: string) => {
   await settle();
 };
 
+describe('before the dialog code is in', () => {
+  it('a due prompt opens once the code has loaded, and a second check meanwhile stacks none', async () => {
+    clock.set(START - DAY_MS);
+    await launch();
+    clock.set(START);
+    const svc = await launch();
+    expect(dialogView.loaded).toBeNull();
+    svc.maybeShow(null);
+    svc.maybeShow(null);
+    expect(dialog()).toBeNull();
+    await dialogView.load();
+    await settle();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+  });
+});
+
 describe('rate prompt', () => {
+  // As once the prompt has been due: the dialog then opens in the same turn.
+  beforeAll(() => dialogView.load());
+
   it('first launch saves the minimum date one day ahead and one launch, and shows nothing that day', async () => {
     const svc = await launch();
     expect(stored()).toEqual({ rateApp_minimumDate: START + DAY_MS, rateApp_launches: 1, rateApp_doNotOpenAgain: false });

@@ -3,8 +3,9 @@
 import type { AppConfig, RatePromptConfig, ViewContext } from '../../app/records';
 import { currentPlatform } from '../../platform/current';
 import { errorText } from '../../platform/log/format';
-import { showDialog, type ShowDialogOptions, type DialogHandle } from '../../toolkit/dialog';
+import type { ShowDialogOptions, DialogHandle } from '../../toolkit/dialog';
 import { lazy } from '../../toolkit/singleton';
+import { showDialogWhenLoaded } from './rateDialog';
 import { RatePrompt, type RatePromptDeps } from './ratePrompt';
 
 export const RATE_PREFIX = 'rateApp_';
@@ -58,7 +59,8 @@ export class RatePromptService {
       this.dialog = null;
       void prompt.record(a).then(() => (a === 'rate' ? prompt.openStore() : undefined));
     };
-    this.dialog = (this.deps.showDialog ?? showDialog)({
+    const show = this.deps.showDialog ?? ((o: ShowDialogOptions) => showDialogWhenLoaded(o, this.deps.log));
+    this.dialog = show({
       title: RATE_TITLE,
       content: this.config.message,
       actions: [
