@@ -1,10 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import { FakeClock } from '../clock/fake';
 import { FakeLog } from '../log/fake';
 import type { AdEvent } from './types';
 import { BANNER } from './types';
-import { FAIL_SETTING_KEY, LOAD_DELAY_MS, NO_FILL, webAds } from './web';
+import { FAIL_SETTING_KEY, LOAD_DELAY_MS, loadInterstitialOverlay, NO_FILL, webAds } from './web';
 
 let clock: FakeClock;
 let events: [AdEvent, unknown][];
@@ -36,7 +36,26 @@ afterEach(() => {
   localStorage.clear();
 });
 
+describe('before the overlay code is in', () => {
+  it('show answers true at once, then draws the overlay and raises opened and impression', async () => {
+    const ad = make().createInterstitial('unit', listener, { nonPersonalizedAds: false });
+    ad.load();
+    clock.advance(LOAD_DELAY_MS);
+    expect(ad.show()).toBe(true);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    await loadInterstitialOverlay();
+    await Promise.resolve();
+    expect(screen.getByRole('dialog', { name: 'Test ad' })).toBeTruthy();
+    expect(overlays).toHaveLength(1);
+    clock.advance(0);
+    expect(events.map((e) => e[0])).toEqual(['loaded', 'opened', 'impression']);
+  });
+});
+
 describe('test interstitial', () => {
+  // As in the app, where the code comes while the ad loads.
+  beforeAll(() => loadInterstitialOverlay());
+
   function loaded() {
     const ad = make().createInterstitial('unit', listener, { nonPersonalizedAds: false });
     ad.load();

@@ -5,6 +5,7 @@
 // "testAds=fail" in its query, read when the ads facility is created.
 import type { Clock } from '../clock/types';
 import { webClock } from '../clock/web';
+import { errorText } from '../log/format';
 import type { Log } from '../log/types';
 import type { AdEventArgs, AdListener, Ads, BannerAd, BannerSize, InterstitialAd } from './types';
 
@@ -37,6 +38,21 @@ function readFailSetting(doc: Document): boolean {
   }
 }
 
+type OverlayModule = typeof import('./interstitialOverlay');
+let overlayModule: OverlayModule | null = null;
+let overlayLoading: Promise<OverlayModule> | null = null;
+
+/** Fetches the interstitial's overlay code (once; a failed fetch is tried again on the next call). */
+export function loadInterstitialOverlay(): Promise<OverlayModule> {
+  return (overlayLoading ??= import('./interstitialOverlay').then(
+    (m) => (overlayModule = m),
+    (e: unknown) => {
+      overlayLoading = null;
+      throw e;
+    },
+  ));
+}
+
 export function webAds(options: WebAdsOptions): Ads {
   const clock = options.clock ?? webClock();
   const doc = options.doc ?? document;
@@ -52,6 +68,8 @@ export function webAds(options: WebAdsOptions): Ads {
         load() {
           if (state === 'loading' || state === 'shown') return;
           state = 'loading';
+          // The overlay's code comes while the ad loads, so show() can draw it at once.
+          loadInterstitialOverlay().catch(() => {});
           clock.setTimeout(() => {
             if (state !== 'loading') return;
             state = failLoads ? 'idle' : 'loaded';
@@ -61,9 +79,19 @@ export function webAds(options: WebAdsOptions): Ads {
         show() {
           if (state !== 'loaded') return false;
           state = 'shown';
-          showInterstitial(doc, options.overlays(), () => deliver(listener, 'closed'));
-          deliver(listener, 'opened');
-          deliver(listener, 'impression');
+          const draw = (m: OverlayModule) => {
+            m.showInterstitial(doc, options.overlays(), () => deliver(listener, 'closed'));
+            deliver(listener, 'opened');
+            deliver(listener, 'impression');
+          };
+          if (overlayModule) draw(overlayModule);
+          else {
+            // Shown as soon as its code is in; without it the ad counts as closed at once.
+            loadInterstitialOverlay().then(draw, (e: unknown) => {
+              options.log.line(`Test ad not shown: ${errorText(e)}`);
+              deliver(listener, 'closed');
+            });
+          }
           return true;
         },
       } satisfies InterstitialAd;
@@ -93,63 +121,6 @@ export function webAds(options: WebAdsOptions): Ads {
       } satisfies BannerAd;
     },
   } satisfies Ads;
-}
-
-const OVERLAY_STYLE = [
-  'position:fixed', 'inset:0', 'width:100vw', 'height:100dvh', 'max-width:none', 'max-height:none',
-  'margin:0', 'padding:0', 'border:0', 'z-index:2147483647', 'background:#101820', 'color:#fff',
-  'display:flex', 'flex-direction:column', 'align-items:center', 'justify-content:center',
-  'font:16px/1.4 Roboto, sans-serif',
-].join(';');
-
-function showInterstitial(doc: Document, overlays: OverlayStack, onClosed: () => void): void {
-  const previous = doc.activeElement as HTMLElement | null;
-  const el = doc.createElement('dialog');
-  el.setAttribute('role', 'dialog');
-  el.setAttribute('aria-modal', 'true');
-  el.setAttribute('aria-label', 'Test ad');
-  el.style.cssText = OVERLAY_STYLE;
-  const title = doc.createElement('p');
-  title.textContent = 'Test ad';
-  title.style.cssText = 'font-size:28px;margin:0 0 8px';
-  const note = doc.createElement('p');
-  note.textContent = 'Interstitial';
-  note.style.cssText = 'margin:0;opacity:.7';
-  const close = doc.createElement('button');
-  close.type = 'button';
-  close.textContent = 'Close';
-  close.style.cssText =
-    'position:absolute;top:calc(12px + env(safe-area-inset-top));right:12px;min-width:48px;min-height:48px;' +
-    'padding:0 16px;font:500 14px Roboto,sans-serif;color:#fff;background:#0008;border:1px solid #fff8;border-radius:24px';
-  close.className = 'test-ad-close';
-  const focusStyle = doc.createElement('style');
-  focusStyle.textContent = '.test-ad-close:focus-visible{outline:3px solid #8ab4f8;outline-offset:2px}';
-  el.append(focusStyle, title, note, close);
-  doc.body.appendChild(el);
-
-  let open = true;
-  const finish = () => {
-    if (!open) return;
-    open = false;
-    if (typeof el.close === 'function' && el.open) el.close();
-    el.remove();
-    previous?.focus?.();
-    onClosed();
-  };
-  const entry = overlays.pushOverlay(finish);
-  const closeFromUi = () => {
-    entry.dismiss();
-    finish();
-  };
-  close.addEventListener('click', closeFromUi);
-  // Escape acts as back on a desktop keyboard.
-  el.addEventListener('cancel', (e) => {
-    e.preventDefault();
-    closeFromUi();
-  });
-  if (typeof el.showModal === 'function') el.showModal();
-  else el.setAttribute('open', '');
-  close.focus();
 }
 
 function bannerView(doc: Document, size: BannerSize): HTMLElement {
