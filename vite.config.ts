@@ -1,5 +1,6 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import preact from '@preact/preset-vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { platformMiddleware } from './server/index.ts';
 import { fontPreload } from './src/pages/fontPreload.ts';
 
@@ -17,10 +18,69 @@ function platformServer(): Plugin {
   };
 }
 
+// Offline: the service worker precaches the shell, fonts, icons, pictures and the privacy page
+// (about 0.6 MB), but not the tracks (32 MB): a track is cached when it is first played. The
+// worker is registered by src/entry.ts. A new version takes over on the next launch, so a
+// running page never loses the chunks it may still load.
+function offline(): PluginOption {
+  return VitePWA({
+    injectRegister: null,
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      mode: 'production',
+      inlineWorkboxRuntime: true,
+      skipWaiting: false,
+      clientsClaim: true,
+      cleanupOutdatedCaches: true,
+      navigateFallback: null,
+      globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}', 'downloaded_assets/**/*.{jpg,jpeg,png,webp}'],
+      runtimeCaching: [
+        {
+          // Ping and reports always reach the server.
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/v3/'),
+          handler: 'NetworkOnly',
+        },
+        {
+          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/downloaded_assets/') && url.pathname.endsWith('.mp3'),
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'lumesta-packaged-tracks',
+            plugins: [
+              {
+                // The media element opens a track with "Range: bytes=0-", which the server answers
+                // with 206, and a 206 cannot be cached: fetch the whole file instead...
+                requestWillFetch: async ({ request }) => {
+                  if (request.headers.get('range') !== 'bytes=0-') return request;
+                  const headers = new Headers(request.headers);
+                  headers.delete('range');
+                  return new Request(request.url, { headers, credentials: request.credentials });
+                },
+                // ...and hand it to the element as the 206 it asked for, streaming.
+                handlerWillRespond: async ({ request, response }) => {
+                  const length = response.headers.get('content-length');
+                  const whole = response.status === 200 && length && !response.headers.has('content-encoding');
+                  if (request.headers.get('range') !== 'bytes=0-' || !whole) return response;
+                  const headers = new Headers(response.headers);
+                  headers.set('content-range', `bytes 0-${Number(length) - 1}/${length}`);
+                  return new Response(response.body, { status: 206, statusText: 'Partial Content', headers });
+                },
+              },
+            ],
+            cacheableResponse: { statuses: [0, 200] },
+            // Later ranges (seeking) are cut from the cached file.
+            rangeRequests: true,
+          },
+        },
+      ],
+    },
+  });
+}
+
 export default defineConfig({
   // One page: a missing asset answers 404 instead of the app itself.
   appType: 'mpa',
-  plugins: [preact(), platformServer(), fontPreload()],
+  plugins: [preact(), platformServer(), fontPreload(), offline()],
   build: {
     target: 'es2022',
     modulePreload: { polyfill: false },

@@ -13,6 +13,8 @@ export interface OpenOptions {
   readonly path?: string;
   /** Skip waiting for the dashboard. */
   readonly noWait?: boolean;
+  /** The offline worker; blocked unless a test asks for it, so the others see the network directly. */
+  readonly serviceWorkers?: 'allow' | 'block';
 }
 
 export interface AppSession {
@@ -56,6 +58,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     isMobile: true,
     hasTouch: true,
     locale: 'en-US',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   const outside: string[] = [];
   await context.route(

@@ -1,0 +1,214 @@
+// Installable and offline: the web app manifest and its icons, the service worker taking control,
+// and after one visit the app starting, showing its pictures and the privacy page, and playing
+// and seeking a track it played before, with the network gone.
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { closeBrowser, openApp, type AppSession } from './harness';
+
+const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
+const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
+const CUSTOM = '/custompage_1618766598_8f8668737f';
+const TRACKS = 'lumesta-packaged-tracks';
+
+afterAll(closeBrowser);
+
+let session: AppSession | null = null;
+afterEach(async () => {
+  await session?.close();
+  session = null;
+});
+
+interface ManifestIcon {
+  src: string;
+  sizes: string;
+  type: string;
+  purpose: string;
+}
+
+/** Width and height from a PNG's header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+async function download(url: string): Promise<{ type: string; bytes: Buffer }> {
+  const res = await fetch(url);
+  expect(res.status, url).toBe(200);
+  return { type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) };
+}
+
+const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+const fontStates = (page: Page) =>
+  page.evaluate(() => {
+    const out = new Set<string>();
+    document.fonts.forEach((f) => out.add(`${f.family.replace(/"/g, '')} ${f.status}`));
+    return [...out];
+  });
+const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
+const seconds = async (page: Page) => {
+  const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
+  const [m, s] = text.split(' of ')[0].split(':').map(Number);
+  return m * 60 + s;
+};
+
+/** Taps a tile and closes the test interstitial if one comes first. */
+async function openFromTile(page: Page, tile: Locator, route: string): Promise<void> {
+  await tile.click();
+  const close = page.getByRole('button', { name: 'Close' });
+  const top = page.locator(`.nav-page[data-route="${route}"]`);
+  await Promise.race([close.waitFor({ timeout: 10_000 }), top.waitFor({ timeout: 10_000 })]);
+  if (await close.isVisible()) await close.click();
+  await top.waitFor();
+}
+
+/** The player's track: plays, its position moves, and a seek lands where asked. */
+async function playAndSeek(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+  await slider(page).fill('0.7');
+  await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(90);
+  const landed = await seconds(page);
+  await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThan(landed);
+}
+
+describe('install', () => {
+  test('the manifest is linked, parses without errors, and its icons are what it says', async () => {
+    session = await openApp();
+    const { page, baseUrl } = session;
+    const links = await page.evaluate(() => ({
+      manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href ?? null,
+      apple: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href ?? null,
+    }));
+    expect(links.manifest).toBe(`${baseUrl}/manifest.webmanifest`);
+
+    // Chromium's own reading of it.
+    const cdp = await session.context.newCDPSession(page);
+    const read = await cdp.send('Page.getAppManifest', {});
+    expect(read.errors).toEqual([]);
+
+    const { type, bytes } = await download(links.manifest!);
+    expect(type).toMatch(/^application\/manifest\+json/);
+    const manifest = JSON.parse(bytes.toString('utf8'));
+    expect(manifest).toMatchObject({
+      name: 'Lumesta Sounds',
+      short_name: 'Lumesta',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      background_color: '#233830',
+      theme_color: '#161F1D',
+    });
+    expect(manifest.description).toBeTruthy();
+
+    const icons = manifest.icons as ManifestIcon[];
+    expect(icons.map((i) => `${i.sizes} ${i.purpose}`)).toEqual(['any any', '192x192 any', '512x512 any', '512x512 maskable']);
+    for (const icon of icons) {
+      const got = await download(new URL(icon.src, links.manifest!).href);
+      expect(got.type, icon.src).toBe(icon.type);
+      if (icon.type === 'image/png') expect(pngSize(got.bytes), icon.src).toBe(icon.sizes);
+    }
+    // A maskable icon has no transparent corner for a launcher's mask to reveal.
+    const maskable = await download(new URL(icons[3].src, links.manifest!).href);
+    const corner = await page.evaluate(async (b64) => {
+      const bmp = await createImageBitmap(await (await fetch(`data:image/png;base64,${b64}`)).blob());
+      const c = new OffscreenCanvas(bmp.width, bmp.height).getContext('2d')!;
+      c.drawImage(bmp, 0, 0);
+      return c.getImageData(0, 0, 1, 1).data[3];
+    }, maskable.bytes.toString('base64'));
+    expect(corner).toBe(255);
+
+    expect(pngSize((await download(links.apple!)).bytes)).toBe('180x180');
+  });
+
+  test('other sessions see no service worker (the harness blocks it unless asked)', async () => {
+    session = await openApp();
+    const { page } = session;
+    await page.waitForLoadState('load');
+    // The app registers once the page is idle: an idle callback queued after load runs after that.
+    await page.evaluate(() => new Promise((done) => requestIdleCallback(done)));
+    const probe = await page.evaluate(async () => ({
+      registered: (await navigator.serviceWorker.register('/sw.js')) instanceof ServiceWorkerRegistration,
+      registrations: (await navigator.serviceWorker.getRegistrations()).length,
+      controlled: navigator.serviceWorker.controller !== null,
+    }));
+    expect(probe).toEqual({ registered: false, registrations: 0, controlled: false });
+  });
+});
+
+describe('offline', () => {
+  test('after one visit the app starts offline, with its pictures, privacy page and a played track that seeks', async () => {
+    session = await openApp({ serviceWorkers: 'allow' });
+    const { page, context, baseUrl } = session;
+
+    // The worker takes the page over once it has precached, and answers the next load itself.
+    await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe(`${baseUrl}/sw.js`);
+    const reloaded = await page.reload();
+    expect(reloaded?.fromServiceWorker()).toBe(true);
+    expect(await controlled(page)).toBe(`${baseUrl}/sw.js`);
+    await page.locator('.nav-page').first().waitFor();
+
+    // One play of the player's first track, online.
+    await page.addInitScript(() => {
+      const Native = window.Audio;
+      const made: HTMLAudioElement[] = [];
+      (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
+      const Wrapped = function (src?: string) {
+        const a = new Native(src);
+        made.push(a);
+        return a;
+      } as unknown as typeof Audio;
+      Wrapped.prototype = Native.prototype;
+      window.Audio = Wrapped;
+    });
+    await page.reload();
+    await openFromTile(page, page.getByText('Listen Now').first(), PLAYER);
+    await page.getByRole('button', { name: 'Play', exact: true }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    const played = await page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!.src);
+    expect(played).toMatch(/^http:.*\/downloaded_assets\/.*\.mp3$/);
+    await expect.poll(() => page.evaluate(async (name) => (await caches.open(name)).keys().then((k) => k.map((r) => r.url)), TRACKS)).toContain(played);
+
+    // Network gone: a cold start at the dashboard, nothing failing but the server's endpoints.
+    await context.setOffline(true);
+    const failed: string[] = [];
+    page.on('requestfailed', (r) => failed.push(r.url()));
+    await page.reload();
+    await expect.poll(() => page.locator('.nav-page').first().getAttribute('data-route')).toBe(DASHBOARD);
+    await expect.poll(() => fontStates(page)).toEqual(expect.arrayContaining(['Lumesta Material Icons loaded', 'Roboto loaded', 'Lato loaded']));
+    expect((await fontStates(page)).filter((f) => f.endsWith(' error'))).toEqual([]);
+    await expect
+      .poll(() => page.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length))
+      .toBe(0);
+    expect(await page.evaluate(() => fetch('/v3/ping/').then((r) => r.status, () => 'failed'))).toBe('failed');
+
+    // The privacy page opens from the cache.
+    await openFromTile(page, page.getByRole('button', { name: 'Privacy Policy', exact: true }), CUSTOM);
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/downloaded_assets/custompage_1618766598_8f8668737f/index.html'))).toBe(true);
+    const privacy = page.frames().find((f) => f.url().includes('/downloaded_assets/custompage_'))!;
+    await privacy.getByRole('link', { name: 'Back to the sounds' }).waitFor();
+    await page.goBack();
+
+    // The track plays and seeks; a range cut from the cached copy is byte-exact.
+    await openFromTile(page, page.getByText('Listen Now').first(), PLAYER);
+    await playAndSeek(page);
+    const range = await page.evaluate(async (url) => {
+      const res = await fetch(url, { headers: { Range: 'bytes=1000-1999' } });
+      return { status: res.status, range: res.headers.get('content-range'), body: Array.from(new Uint8Array(await res.arrayBuffer())) };
+    }, played);
+    const file = readFileSync(`public${new URL(played).pathname}`);
+    expect(range).toEqual({ status: 206, range: `bytes 1000-1999/${file.length}`, body: Array.from(file.subarray(1000, 2000)) });
+    expect(failed.filter((u) => !u.startsWith(`${baseUrl}/v3/`) && u.startsWith(baseUrl))).toEqual([]);
+
+    // Tracks are cached only when played, and the endpoints never.
+    const cached = await page.evaluate(async () => {
+      const urls: string[] = [];
+      for (const name of await caches.keys()) urls.push(...(await (await caches.open(name)).keys()).map((r) => r.url));
+      return urls;
+    });
+    expect(cached.filter((u) => u.includes('/v3/'))).toEqual([]);
+    expect(cached.filter((u) => u.endsWith('.mp3') || u.includes('.mp3?'))).toEqual([played]);
+  });
+});
