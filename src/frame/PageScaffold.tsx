@@ -10,6 +10,7 @@ import { PageFrame } from './PageFrame';
 import { appBarElevation, usePageTheme } from './pageTheme';
 import { PageSearch, PageSearchContext } from './search/PageSearch';
 import { LazySearchResults } from './search/LazySearch';
+import './scaffold.css';
 
 export interface PageScaffoldProps {
   /** The page's configuration; its `actions` are the ones shown. */

@@ -2,7 +2,7 @@
 import type { CSSProperties } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePictureUrl, type PictureSource } from './pictureSource';
-import './commonViews.css';
+import './fadeInPicture.css';
 
 export const FADE_IN = '500ms cubic-bezier(0, 0, 0.58, 1)';
 

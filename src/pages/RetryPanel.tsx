@@ -1,5 +1,5 @@
 // A failure reported inline, with one "Try again" action: an alert dialog's content laid in the page.
-import './commonViews.css';
+import './retryPanel.css';
 import { FlatButton } from './FlatButton';
 
 export interface RetryPanelProps {
