@@ -16,9 +16,6 @@ import { maybeShowRatePrompt } from './frameServices';
 import { usePageTheme } from './pageTheme';
 import './frame.css';
 
-const EDGE_PX = 20;
-const OPEN_DRAG_PX = 30;
-
 export function PageFrame({ config, children }: { config: PageConfig; children: ComponentChildren }) {
   const ctx = useViewContext();
   usePostFrameOnEveryBuild(() => maybeShowRatePrompt(ctx));
@@ -26,39 +23,19 @@ export function PageFrame({ config, children }: { config: PageConfig; children: 
   const app = useAppConfig();
   const drawer = hasDrawer(config) ? app.drawer : null;
   const drawerController = useOwned(() => new DrawerController());
-  const drag = useRef<{ id: number; x: number } | null>(null);
-
-  const edgeDrag = drawer
-    ? {
-        onPointerDown: (e: PointerEvent) => {
-          const fromStart = document.dir === 'rtl' ? window.innerWidth - e.clientX : e.clientX;
-          if (fromStart <= EDGE_PX) drag.current = { id: e.pointerId, x: e.clientX };
-        },
-        onPointerMove: (e: PointerEvent) => {
-          const d = drag.current;
-          if (!d || d.id !== e.pointerId) return;
-          const dx = (e.clientX - d.x) * (document.dir === 'rtl' ? -1 : 1);
-          if (dx >= OPEN_DRAG_PX) {
-            drag.current = null;
-            drawerController.openDrawer();
-          }
-        },
-        onPointerUp: () => (drag.current = null),
-        onPointerCancel: () => (drag.current = null),
-      }
-    : {};
+  const frame = useRef<HTMLDivElement>(null);
 
   return (
     <ThemeScope theme={theme} class="page-theme">
       <DrawerScope controller={drawer ? drawerController : null}>
         <BackgroundDecoration class="page-frame" color={theme.scaffoldBackgroundColor} picture={config.backgroundImage}>
-          <div class="page-frame-inner" {...edgeDrag}>
+          <div ref={frame} class="page-frame-inner">
             <div class="page-frame-body" inert={drawerController.isOpen.value}>
               {children}
             </div>
             <BannerArea config={config} />
           </div>
-          {drawer && <LazyDrawer config={drawer} />}
+          {drawer && <LazyDrawer config={drawer} frame={frame} />}
         </BackgroundDecoration>
       </DrawerScope>
     </ThemeScope>

@@ -47,6 +47,23 @@ describe('navigation drawer', () => {
     expect(drawer().contains(document.activeElement)).toBe(true);
   });
 
+  test('a drag of 30 px from the start edge opens it; one from further in does not', async () => {
+    setup();
+    const frame = document.querySelector('.page-frame-inner')!;
+    const drag = async (from: number, to: number) =>
+      step(() => {
+        fireEvent.pointerDown(frame, { pointerId: 1, clientX: from });
+        fireEvent.pointerMove(frame, { pointerId: 1, clientX: to });
+        fireEvent.pointerUp(frame, { pointerId: 1, clientX: to });
+      });
+    await drag(40, 100);
+    expect(isOpen()).toBe(false);
+    await drag(20, 49);
+    expect(isOpen()).toBe(false);
+    await drag(20, 50);
+    expect(isOpen()).toBe(true);
+  });
+
   test('back closes the drawer and returns focus to its button', async () => {
     const { menuButton, history, navigator } = setup();
     menuButton.focus();

@@ -1,4 +1,5 @@
 // The navigation drawer: a coloured header, the configured page links and dividers, and About.
+import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { DrawerConfig, DrawerItem } from '../../app/records';
 import { useViewContext } from '../../app/context';
@@ -8,16 +9,23 @@ import { argb, withOpacity } from '../../toolkit/colors';
 import { Icon, materialIcon } from '../../toolkit/icons';
 import { iconStyleCss, useTheme } from '../../pages/theme';
 import { DrawerContext } from './DrawerController';
+import { attachEdgeDrag } from './edgeDrag';
 import './drawer.css';
 
 const INFO_ICON = materialIcon(0xe7da);
 
-export function Drawer({ config }: { config: DrawerConfig }) {
+/** The drawer of a page frame; a drag from the frame's start edge opens it. */
+export function Drawer({ config, frame }: { config: DrawerConfig; frame: RefObject<HTMLElement | null> }) {
   const controller = DrawerContext.use();
   const open = controller.isOpen.value;
   const panel = useRef<HTMLDivElement>(null);
   const theme = useTheme();
   const scheme = theme.colorScheme;
+
+  useEffect(() => {
+    const el = frame.current;
+    if (el) return attachEdgeDrag(el, () => controller.openDrawer());
+  }, [frame, controller]);
 
   // Focus moves into the drawer and, once the page is live again, back where it was.
   useEffect(() => {
