@@ -77,13 +77,52 @@ function offline(): PluginOption {
   });
 }
 
+// Chunks that load later (pages, drawer, search bar, menus, dialogs) are fetched with their
+// stylesheets. Vite wraps every dynamic import in a helper that also preloads JS dependencies and
+// reports failures as events; this one only adds the chunk's stylesheets and waits for them, a
+// quarter of the size in the first view's code. Each chunk fetches its own imports anyway, and the
+// pages are fetched ahead once the first view is idle.
+const PRELOAD_HELPER = '\0vite/preload-helper.js';
+function lightPreloadHelper(): Plugin {
+  let base = '/';
+  return {
+    name: 'lumesta-light-preload-helper',
+    apply: 'build',
+    enforce: 'pre',
+    configResolved(config) {
+      base = config.base;
+    },
+    resolveId: (id) => (id === PRELOAD_HELPER ? id : null),
+    load(id) {
+      if (id !== PRELOAD_HELPER) return null;
+      return `const loading = {};
+const stylesheet = (href) => (loading[href] ??= new Promise((resolve, reject) => {
+  const link = document.createElement('link');
+  link.rel = 'stylesheet';
+  link.href = href;
+  link.onload = resolve;
+  link.onerror = () => {
+    delete loading[href];
+    link.remove();
+    reject(new Error('Unable to preload CSS for ' + href));
+  };
+  document.head.appendChild(link);
+}));
+export const __vitePreload = (load, deps) =>
+  Promise.all((deps || []).filter((d) => d.endsWith('.css')).map((d) => stylesheet(${JSON.stringify(base)} + d))).then(load);
+`;
+    },
+  };
+}
+
 export default defineConfig({
   // One page: a missing asset answers 404 instead of the app itself.
   appType: 'mpa',
-  plugins: [preact(), platformServer(), fontPreload(), offline()],
+  plugins: [lightPreloadHelper(), preact(), platformServer(), fontPreload(), offline()],
   build: {
     target: 'es2022',
-    modulePreload: { polyfill: false },
+    // JS dependencies are not preloaded (see lightPreloadHelper).
+    modulePreload: false,
     assetsInlineLimit: 0,
   },
   worker: { format: 'es' },
