@@ -1,45 +1,22 @@
 // Page views other than the dashboard load with their first opening (and ahead of it, once the
 // first view is idle), so the first view carries only the dashboard's code.
 import type { ComponentType } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
-import type { DeferredFacility, Platform } from '../platform/index';
-import { usePlatform } from '../platform/current';
-import { errorText } from '../platform/log/format';
+import type { DeferredFacility } from '../platform/index';
+import { currentPlatform } from '../platform/current';
+import { lazyModule, useLazyModule } from './lazyModule';
 
 export interface LazyPage<P> {
   (props: P): preact.JSX.Element | null;
-  preload(platform: Platform): Promise<void>;
+  /** Loads the view and prepares the facilities it needs; a failure is tried again next time. */
+  preload(): Promise<unknown>;
 }
 
 export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, facilities: readonly DeferredFacility[]): LazyPage<P> {
-  let view: ComponentType<P> | null = null;
-  let loading: Promise<void> | null = null;
-  const preload = (platform: Platform) =>
-    (loading ??= Promise.all([load(), platform.prepare(facilities)]).then(([v]) => {
-      view = v;
-    }));
-
+  const code = lazyModule(() => Promise.all([load(), currentPlatform().prepare(facilities)]).then(([view]) => view));
   const Page = ((props: P) => {
-    const platform = usePlatform();
-    const [, setReady] = useState(view !== null);
-    useEffect(() => {
-      if (view) return;
-      let live = true;
-      preload(platform).then(
-        () => live && setReady(true),
-        (e: unknown) => {
-          // A later opening tries again.
-          loading = null;
-          platform.log.line(`Could not load page: ${errorText(e)}`);
-        },
-      );
-      return () => {
-        live = false;
-      };
-    }, []);
-    const View = view;
+    const View = useLazyModule(code);
     return View ? <View {...props} /> : <div class="page-loading" aria-busy="true" />;
   }) as LazyPage<P>;
-  Page.preload = preload;
+  Page.preload = () => code.load();
   return Page;
 }

@@ -2,7 +2,6 @@
 // the view tree holds, so a page always shows what the current configuration says for it.
 import type { VNode } from 'preact';
 import { DashboardView } from '../frame/DashboardView';
-import type { Platform } from '../platform/index';
 import type { AboutConfig, AppConfig, AudioPlayerConfig, CustomPageConfig, PageConfig, PageEntry } from './records';
 import { useAppConfig } from './context';
 import { lazyPage } from './lazyPage';
@@ -18,8 +17,8 @@ const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
 const AboutView = lazyPage<{ config: AboutConfig }>(() => import('../pages/AboutView').then((m) => m.AboutView), []);
 
 /** Loads every page's code ahead of its first opening. */
-export function preloadPages(platform: Platform): Promise<unknown> {
-  return Promise.all([AudioPlayerView.preload(platform), CustomPageView.preload(platform), AboutView.preload(platform)]);
+export function preloadPages(): Promise<unknown> {
+  return Promise.all([AudioPlayerView.preload(), CustomPageView.preload(), AboutView.preload()]);
 }
 
 /** The configuration that the AppConfig holds for the entry's route, else the entry's own. */

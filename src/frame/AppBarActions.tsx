@@ -1,66 +1,39 @@
 // Action placement: up to three buttons; from four on, two buttons and an overflow menu of the rest.
 import type { AppBarAction } from '../app/records';
-import { useViewContext } from '../app/context';
 import { lazyModule, useLazyModule } from '../app/lazyModule';
-import { argb } from '../toolkit/colors';
 import { Icon } from '../toolkit/icons';
 import { appBarOf, iconStyleCss, useTheme } from '../pages/theme';
 
-const MENU_OFFSET = { x: 0, y: 50 };
-const MENU_LABEL = 'Show menu';
+export const OVERFLOW_LABEL = 'Show menu';
 
-/** The popup menu's code, loaded with the first app bar that has an overflow menu. */
-export const menuView = lazyModule(() => import('../toolkit/menu'));
+/** The overflow menu's code, loaded with the first app bar that has one. */
+export const overflowMenu = lazyModule(() => import('./OverflowMenu'));
 
 export function AppBarActions({ actions }: { actions: readonly AppBarAction[] }) {
-  if (actions.length <= 3) {
-    return (
-      <div class="toolbar-actions">
-        {actions.map((a) => (
-          <a.Button key={a.key} />
-        ))}
-      </div>
-    );
-  }
+  const shown = actions.length <= 3 ? actions : actions.slice(0, 2);
   return (
     <div class="toolbar-actions">
-      {actions.slice(0, 2).map((a) => (
+      {shown.map((a) => (
         <a.Button key={a.key} />
       ))}
-      <OverflowMenu actions={actions.slice(2)} />
+      {shown !== actions && <Overflow actions={actions.slice(2)} />}
     </div>
   );
 }
 
-function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
-  const ctx = useViewContext();
-  const theme = useTheme();
-  const menu = useLazyModule(menuView);
-  const icon = iconStyleCss(appBarOf(theme).actionsIconStyle);
-  const glyph = <Icon icon="more_vert" size={icon.size} color={icon.color} />;
-  if (!menu) {
-    // The trigger as it will look, until the menu's code is in.
-    return (
-      <button type="button" class="icon-button toolbar-overflow" aria-label={MENU_LABEL} title={MENU_LABEL} aria-haspopup="menu" aria-expanded={false}>
-        {glyph}
-      </button>
-    );
-  }
+function Overflow({ actions }: { actions: readonly AppBarAction[] }) {
+  const menu = useLazyModule(overflowMenu);
+  if (menu) return <menu.OverflowMenu actions={actions} />;
+  // The trigger as it will look, until the menu's code is in.
   return (
-    <menu.PopupMenu
-      label={MENU_LABEL}
-      triggerClass="toolbar-overflow"
-      offset={MENU_OFFSET}
-      background={argb(theme.colorScheme.background)}
-      entries={actions.map((a) => ({
-        key: a.key,
-        label: <a.menuItem.Label />,
-        height: a.menuItem.height,
-        enabled: a.menuItem.enabled,
-        onSelect: () => a.menuItem.value(ctx),
-      }))}
-    >
-      {glyph}
-    </menu.PopupMenu>
+    <button type="button" class="icon-button toolbar-overflow" aria-label={OVERFLOW_LABEL} title={OVERFLOW_LABEL} aria-haspopup="menu" aria-expanded={false}>
+      <OverflowGlyph />
+    </button>
   );
+}
+
+/** The overflow icon in the bar's action icon style. */
+export function OverflowGlyph() {
+  const icon = iconStyleCss(appBarOf(useTheme()).actionsIconStyle);
+  return <Icon icon="more_vert" size={icon.size} color={icon.color} />;
 }

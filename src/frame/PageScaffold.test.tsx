@@ -7,7 +7,7 @@ import { settle } from '../toolkit/fakeHistory';
 import { bannerAdManager } from '../services/banner/bannerAdManager';
 import { ratePromptService } from '../services/ratePrompt';
 import { appBarOf, appTheme, dashboardTheme, type ThemeData } from '../pages/theme';
-import { menuView } from './AppBarActions';
+import { overflowMenu } from './AppBarActions';
 import { appBarElevation } from './pageTheme';
 import { renderApp, withPage } from './testing/frameFixture';
 
@@ -64,18 +64,18 @@ describe('page scaffold', () => {
 
   test('the overflow trigger is there at once; its menu comes with the menu code', async () => {
     renderApp(withPage(app(), DASHBOARD_ROUTE, { actions: ['a', 'b', 'c', 'd'].map((k) => action(k)) }));
-    expect(menuView.loaded).toBeNull();
+    expect(overflowMenu.loaded).toBeNull();
     expect(screen.getByRole('button', { name: 'Show menu' }).getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByRole('menu', { hidden: true })).toBeNull();
     await act(async () => {
-      await menuView.load();
+      await overflowMenu.load();
       await settle();
     });
     expect(screen.getByRole('menu', { hidden: true })).toBeTruthy();
   });
 
   test('four actions are two buttons and a menu of the other two, which runs the chosen entry', async () => {
-    await menuView.load();
+    await overflowMenu.load();
     const run: string[] = [];
     renderApp(withPage(app(), DASHBOARD_ROUTE, { actions: ['a', 'b', 'c', 'd'].map((k) => action(k, run)) }));
     expect(screen.getByRole('button', { name: 'a button' })).toBeTruthy();

@@ -1,0 +1,31 @@
+// The app bar's overflow menu: the actions from the third on, as popup menu entries.
+import type { AppBarAction } from '../app/records';
+import { useViewContext } from '../app/context';
+import { argb } from '../toolkit/colors';
+import { PopupMenu } from '../toolkit/menu';
+import { useTheme } from '../pages/theme';
+import { OVERFLOW_LABEL, OverflowGlyph } from './AppBarActions';
+
+const MENU_OFFSET = { x: 0, y: 50 };
+
+export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
+  const ctx = useViewContext();
+  const theme = useTheme();
+  return (
+    <PopupMenu
+      label={OVERFLOW_LABEL}
+      triggerClass="toolbar-overflow"
+      offset={MENU_OFFSET}
+      background={argb(theme.colorScheme.background)}
+      entries={actions.map((a) => ({
+        key: a.key,
+        label: <a.menuItem.Label />,
+        height: a.menuItem.height,
+        enabled: a.menuItem.enabled,
+        onSelect: () => a.menuItem.value(ctx),
+      }))}
+    >
+      <OverflowGlyph />
+    </PopupMenu>
+  );
+}
