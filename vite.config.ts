@@ -48,22 +48,17 @@ function offline(): PluginOption {
             cacheName: 'lumesta-packaged-tracks',
             plugins: [
               {
-                // The media element opens a track with "Range: bytes=0-", which the server answers
-                // with 206, and a 206 cannot be cached: fetch the whole file instead...
-                requestWillFetch: async ({ request }) => {
-                  if (request.headers.get('range') !== 'bytes=0-') return request;
-                  const headers = new Headers(request.headers);
-                  headers.delete('range');
-                  return new Request(request.url, { headers, credentials: request.credentials });
-                },
-                // ...and hand it to the element as the 206 it asked for, streaming.
-                handlerWillRespond: async ({ request, response }) => {
-                  const length = response.headers.get('content-length');
-                  const whole = response.status === 200 && length && !response.headers.has('content-encoding');
-                  if (request.headers.get('range') !== 'bytes=0-' || !whole) return response;
+                // The media element opens a track with "Range: bytes=0-", and the server answers the
+                // whole file as a 206, which a cache refuses: store that one as the 200 it amounts to.
+                // The element itself still gets the server's own answer.
+                cacheWillUpdate: async ({ response }) => {
+                  const whole = /^bytes 0-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
+                  if (response.status !== 206 || !whole || Number(whole[1]) + 1 !== Number(whole[2])) return response;
+                  if (response.headers.has('content-encoding')) return response;
                   const headers = new Headers(response.headers);
-                  headers.set('content-range', `bytes 0-${Number(length) - 1}/${length}`);
-                  return new Response(response.body, { status: 206, statusText: 'Partial Content', headers });
+                  headers.delete('content-range');
+                  headers.set('content-length', whole[2]);
+                  return new Response(response.body, { status: 200, statusText: 'OK', headers });
                 },
               },
             ],

@@ -1,7 +1,7 @@
 // Installable and offline: the web app manifest and its icons, the service worker taking control,
 // and after one visit the app starting, showing its pictures and the privacy page, and playing
 // and seeking a track it played before, with the network gone.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, openApp, type AppSession } from './harness';
@@ -10,6 +10,7 @@ const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM = '/custompage_1618766598_8f8668737f';
 const TRACKS = 'lumesta-packaged-tracks';
+const TRACK_FOLDER = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 
 afterAll(closeBrowser);
 
@@ -39,6 +40,23 @@ async function download(url: string): Promise<{ type: string; bytes: Buffer }> {
 }
 
 const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
+const cachedTracks = (page: Page) => page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url), TRACKS);
+
+/** Plays a track in a bare media element (only its own range requests), seeks to 100 s and waits for time to pass there. */
+const playBare = (page: Page, url: string) =>
+  page.evaluate(async (u) => {
+    const a = new Audio(u);
+    (window as unknown as { __bare: HTMLAudioElement }).__bare = a;
+    await a.play();
+    a.currentTime = 100;
+    await new Promise<void>((done, fail) => {
+      a.addEventListener('error', () => fail(new Error(`media error ${a.error?.code}`)));
+      a.addEventListener('timeupdate', () => a.currentTime > 100.3 && done());
+    });
+    a.pause();
+    return Math.floor(a.currentTime);
+  }, url);
+
 const fontStates = (page: Page) =>
   page.evaluate(() => {
     const out = new Set<string>();
@@ -169,7 +187,13 @@ describe('offline', () => {
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
     const played = await page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.at(-1)!.src);
     expect(played).toMatch(/^http:.*\/downloaded_assets\/.*\.mp3$/);
-    await expect.poll(() => page.evaluate(async (name) => (await caches.open(name)).keys().then((k) => k.map((r) => r.url)), TRACKS)).toContain(played);
+    await expect.poll(() => cachedTracks(page)).toContain(played);
+    // A track only the media element has fetched, with its "bytes=0-" request, is kept too.
+    const name = readdirSync(`public${TRACK_FOLDER}`).find((f) => f.endsWith('.mp3') && !played.endsWith(`/${f}`))!;
+    const bare = `${baseUrl}${TRACK_FOLDER}${name}`;
+    expect(await cachedTracks(page)).not.toContain(bare);
+    expect(await playBare(page, bare)).toBe(100);
+    await expect.poll(() => cachedTracks(page)).toContain(bare);
 
     // Network gone: a cold start at the dashboard, nothing failing but the server's endpoints.
     await context.setOffline(true);
@@ -200,6 +224,7 @@ describe('offline', () => {
     }, played);
     const file = readFileSync(`public${new URL(played).pathname}`);
     expect(range).toEqual({ status: 206, range: `bytes 1000-1999/${file.length}`, body: Array.from(file.subarray(1000, 2000)) });
+    expect(await playBare(page, bare)).toBe(100);
     expect(failed.filter((u) => !u.startsWith(`${baseUrl}/v3/`) && u.startsWith(baseUrl))).toEqual([]);
 
     // Tracks are cached only when played, and the endpoints never.
@@ -209,6 +234,6 @@ describe('offline', () => {
       return urls;
     });
     expect(cached.filter((u) => u.includes('/v3/'))).toEqual([]);
-    expect(cached.filter((u) => u.endsWith('.mp3') || u.includes('.mp3?'))).toEqual([played]);
+    expect(cached.filter((u) => u.endsWith('.mp3') || u.includes('.mp3?')).sort()).toEqual([played, bare].sort());
   });
 });
