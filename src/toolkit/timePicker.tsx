@@ -40,14 +40,14 @@ export function TimePicker({ onChange, initialMs = 0 }: TimePickerProps) {
   return (
     <div class="time-picker" role="group" aria-label="Duration">
       {COLUMNS.map((c, i) => (
-        <SpinColumn key={c.label} spec={c} value={values[i]} onValue={(v) => set(i, v)} />
+        <SpinColumn key={c.label} column={c} value={values[i]} onValue={(v) => set(i, v)} />
       ))}
     </div>
   );
 }
 
-function SpinColumn({ spec, value, onValue }: { spec: ColumnSpec; value: number; onValue: (v: number) => void }) {
-  const n = spec.max + 1;
+function SpinColumn({ column, value, onValue }: { column: ColumnSpec; value: number; onValue: (v: number) => void }) {
+  const n = column.max + 1;
   const wrap = (v: number) => ((v % n) + n) % n;
   const drag = useRef<{ id: number; y: number } | null>(null);
   const move = (delta: number) => {
@@ -61,7 +61,7 @@ function SpinColumn({ spec, value, onValue }: { spec: ColumnSpec; value: number;
       PageUp: () => move(10),
       PageDown: () => move(-10),
       Home: () => value !== 0 && onValue(0),
-      End: () => value !== spec.max && onValue(spec.max),
+      End: () => value !== column.max && onValue(column.max),
     };
     const run = step[e.key];
     if (!run) return;
@@ -74,11 +74,11 @@ function SpinColumn({ spec, value, onValue }: { spec: ColumnSpec; value: number;
         class="time-picker__spin"
         role="spinbutton"
         tabIndex={0}
-        aria-label={spec.label}
+        aria-label={column.label}
         aria-valuenow={value}
         aria-valuemin={0}
-        aria-valuemax={spec.max}
-        aria-valuetext={`${value} ${spec.unit}`}
+        aria-valuemax={column.max}
+        aria-valuetext={`${value} ${column.unit}`}
         onKeyDown={onKeyDown}
         onWheel={(e) => {
           e.preventDefault();
@@ -109,7 +109,7 @@ function SpinColumn({ spec, value, onValue }: { spec: ColumnSpec; value: number;
         </span>
       </div>
       <span class="time-picker__unit" aria-hidden="true">
-        {spec.unit}
+        {column.unit}
       </span>
     </div>
   );
