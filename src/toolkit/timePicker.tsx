@@ -23,6 +23,7 @@ const COLUMNS: readonly ColumnSpec[] = [
   { label: 'Seconds', unit: 'sec', max: 59 },
 ];
 const DRAG_STEP_PX = 32;
+const CAPTURE_PX = 4;
 
 export function splitDuration(ms: number): [number, number, number] {
   const s = Math.max(0, Math.trunc(ms / 1000));
@@ -86,15 +87,18 @@ function SpinColumn({ column, value, onValue }: { column: ColumnSpec; value: num
         }}
         onPointerDown={(e) => {
           drag.current = { id: e.pointerId, y: e.clientY };
-          (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
         }}
         onPointerMove={(e) => {
           const d = drag.current;
           if (!d || d.id !== e.pointerId) return;
+          // Captured only once it is a drag, so a plain click still reaches the value above or below.
+          const el = e.currentTarget as HTMLElement;
+          if (Math.abs(d.y - e.clientY) >= CAPTURE_PX && !el.hasPointerCapture?.(e.pointerId)) el.setPointerCapture?.(e.pointerId);
           const steps = Math.trunc((d.y - e.clientY) / DRAG_STEP_PX);
           if (steps !== 0) {
             drag.current = { id: d.id, y: d.y - steps * DRAG_STEP_PX };
-            move(-steps);
+            // Like a wheel: dragging up brings the value below into the middle.
+            move(steps);
           }
         }}
         onPointerUp={() => (drag.current = null)}
