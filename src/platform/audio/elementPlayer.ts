@@ -113,7 +113,14 @@ export class ElementPlayer implements AudioPlayer {
   }
 
   async play(): Promise<void> {
-    if (!this.currentSig.peek() && !this.gate.busy) return;
+    if (!this.currentSig.peek() && !this.gate.busy) {
+      // After a stop (the lock screen's, say) the playlist is still open: play loads its track again.
+      if (this.stateSig.peek() === 'stopped' && this.index >= 0 && this.index < this.playlist.length) {
+        this.deps.session.claim(this);
+        await this.load(this.index, true).catch((e) => this.deps.log(`Audio play failed: ${String(e)}`));
+      }
+      return;
+    }
     this.deps.session.claim(this);
     try {
       await this.el.play();

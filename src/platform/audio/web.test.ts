@@ -254,6 +254,19 @@ describe('web audio engine', () => {
     expect(session.state).toBe('none');
   });
 
+  it('play after a stop loads the stopped track again and plays it', async () => {
+    const { player, el, open, change, session } = setup();
+    await open(1);
+    await player.play();
+    await player.stop();
+    await change(() => player.playOrPause());
+    expect(player.current.value).toMatchObject({ index: 1, track: { title: 'T2' } });
+    expect(el.src).toBe('/app/downloaded_assets/t/2.mp3');
+    expect(player.isPlaying.value).toBe(true);
+    expect(player.state.value).toBe('playing');
+    expect(session.info?.title).toBe('T2');
+  });
+
   it('plays network tracks from their cached copy and frees the old copy', async () => {
     const { player, open, change, el, cached, urls } = setup([track(1, 'network'), track(2, 'network')]);
     await open();
