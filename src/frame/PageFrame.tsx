@@ -10,6 +10,7 @@ import { BackgroundDecoration } from '../pages/BackgroundDecoration';
 import { useOwned } from '../toolkit/provider';
 import { usePostFrameOnEveryBuild } from '../toolkit/postFrame';
 import { BannerArea } from './BannerArea';
+import { useFocusReturn } from './focusReturn';
 import { DrawerContext, DrawerController } from './drawer/DrawerController';
 import { LazyDrawer } from './drawer/LazyDrawer';
 import { maybeShowRatePrompt } from './frameServices';
@@ -24,6 +25,7 @@ export function PageFrame({ config, children }: { config: PageConfig; children: 
   const drawer = hasDrawer(config) ? app.drawer : null;
   const drawerController = useOwned(() => new DrawerController());
   const frame = useRef<HTMLDivElement>(null);
+  useFocusReturn(frame);
 
   return (
     <ThemeScope theme={theme} class="page-theme">

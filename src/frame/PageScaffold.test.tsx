@@ -56,6 +56,36 @@ describe('page scaffold', () => {
     expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE]);
   });
 
+  test('back gives focus again to the control that opened the page above', async () => {
+    const { history } = renderApp(app());
+    const opener = screen.getByRole('button', { name: 'About' });
+    opener.focus();
+    fireEvent.click(opener);
+    await settle();
+    // Covering the page made it inert, and the browser dropped its focus.
+    opener.blur();
+    expect(document.activeElement).toBe(document.body);
+    history.back();
+    await settle();
+    expect(document.activeElement).toBe(opener);
+  });
+
+  test('focus comes back also from a control of the page that is leaving', async () => {
+    const { navigator } = renderApp(app());
+    const opener = screen.getByRole('button', { name: 'About' });
+    opener.focus();
+    fireEvent.click(opener);
+    await settle();
+    const [below, above] = document.querySelectorAll('.nav-page');
+    screen.getByRole('button', { name: 'Back' }).focus();
+    // As the navigator draws a page that animates out: it turns inert as the one below wakes.
+    above.setAttribute('inert', '');
+    below.removeAttribute('inert');
+    await settle();
+    expect(document.activeElement).toBe(opener);
+    expect(navigator.routeNames).toHaveLength(2);
+  });
+
   test('three actions are three buttons', () => {
     renderApp(withPage(app(), DASHBOARD_ROUTE, { actions: [action('a'), action('b'), action('c')] }));
     for (const k of ['a', 'b', 'c']) expect(screen.getByRole('button', { name: `${k} button` })).toBeTruthy();
