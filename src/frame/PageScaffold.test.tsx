@@ -62,12 +62,23 @@ describe('page scaffold', () => {
     opener.focus();
     fireEvent.click(opener);
     await settle();
-    // Covering the page made it inert, and the browser dropped its focus.
-    opener.blur();
-    expect(document.activeElement).toBe(document.body);
+    // Covering the page made it inert; the page that opened took the focus on its title.
+    expect(document.activeElement).toBe(screen.getByRole('heading', { name: 'About' }));
     history.back();
     await settle();
     expect(document.activeElement).toBe(opener);
+  });
+
+  test('an opened page takes the focus the covered page lost, on its title; an unfocused start keeps it', async () => {
+    renderApp(app());
+    expect(document.activeElement).toBe(document.body);
+    const opener = screen.getByRole('button', { name: 'About' });
+    opener.focus();
+    fireEvent.click(opener);
+    await settle();
+    const title = screen.getByRole('heading', { name: 'About' });
+    expect(document.activeElement).toBe(title);
+    expect(title.getAttribute('tabindex')).toBe('-1');
   });
 
   test('focus comes back also from a control of the page that is leaving', async () => {

@@ -16,7 +16,8 @@ export function Toolbar({ actions, showLeading, title }: ToolbarProps) {
   return (
     <div class="toolbar">
       {showLeading && <Leading />}
-      <h1 class="toolbar-title" style={{ marginInlineStart: '16px' }}>
+      {/* Focusable by script only: a page that opens gives its title the focus. */}
+      <h1 class="toolbar-title" tabIndex={-1} style={{ marginInlineStart: '16px' }}>
         {title}
       </h1>
       <AppBarActions actions={actions} />
