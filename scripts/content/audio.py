@@ -4,12 +4,12 @@ Usage: /usr/bin/python3 audio.py PUBLIC_DIR WORK_DIR [track numbers...]
 """
 import concurrent.futures
 import os
-import re
 import shutil
 import subprocess
 import sys
 
 import covers
+from measure import loudness
 import dsp
 import paths
 import tracks_a as a
@@ -30,16 +30,6 @@ TRACKS = {
     16: (b.kalimba, 120, 'kalimba'), 17: (b.brown, 110, 'brown'), 18: (b.cave, 130, 'cave'),
     19: (b.sea_pads, 150, 'seapads'), 20: (b.hum, 140, 'hum'),
 }
-
-
-def loudness(path):
-    """Integrated loudness (LUFS) and true peak (dBTP) as ffmpeg's ebur128 reports them."""
-    r = subprocess.run(['ffmpeg', '-hide_banner', '-nostats', '-i', path, '-af', 'ebur128=peak=true',
-                        '-f', 'null', '-'], capture_output=True, text=True, check=True)
-    summary = r.stderr[r.stderr.rindex('Summary:'):]
-    lufs = float(re.search(r'I:\s+(-?[\d.]+) LUFS', summary).group(1))
-    peak = float(re.search(r'Peak:\s+(-?[\d.inf]+) dBFS', summary).group(1))
-    return lufs, peak
 
 
 def encode(wav, mp3):

@@ -14,6 +14,7 @@ from mutagen.id3 import ID3
 from mutagen.mp3 import MP3
 
 import paths
+from measure import loudness
 
 CONVERT_DIR = '/usr/bin'
 MODES = {0: 'stereo', 1: 'joint', 2: 'dual', 3: 'mono'}
@@ -23,15 +24,6 @@ problems = []
 def check(ok, text):
     if not ok:
         problems.append(text)
-
-
-def ebur128(path):
-    r = subprocess.run(['ffmpeg', '-hide_banner', '-nostats', '-i', path, '-af', 'ebur128=peak=true',
-                        '-f', 'null', '-'], capture_output=True, text=True, check=True)
-    summary = r.stderr[r.stderr.rindex('Summary:'):]
-    lufs = float(re.search(r'I:\s+(-?[\d.]+) LUFS', summary).group(1))
-    peak = float(re.search(r'Peak:\s+(-?[\d.inf]+) dBFS', summary).group(1))
-    return lufs, peak
 
 
 def edges(path):
@@ -58,7 +50,7 @@ def track_row(index):
     rel = paths.TRACKS[index]
     path = os.path.join(PUBLIC, rel)
     info = MP3(path).info
-    lufs, peak = ebur128(path)
+    lufs, peak = loudness(path)
     head, tail = edges(path)
     tags = ID3(path)
     with open(path, 'rb') as f:
