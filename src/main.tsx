@@ -1,4 +1,5 @@
-// Start-up: builds the configuration, the services and the root view, in the documented order.
+// Start-up: builds the configuration, the services and the root view, in a fixed order (services
+// exist before any view can ask for them; the first ping is under way before the first frame).
 import { AppRoot } from './app/AppRoot';
 import { appContent } from './app/content';
 import { moduleRegistry } from './app/modules';
@@ -11,28 +12,28 @@ import { setDebugPrint } from './toolkit/debugPrint';
 
 export function main(platform: Platform, container: Element): void {
   installPlatform(platform);
-  // 1. The toolkit's own diagnostics are dropped from here on; plain log lines still print.
+  // The toolkit's own diagnostics are dropped from here on; plain log lines still print.
   setDebugPrint(() => {});
-  // 2.
+  // The binding ties the view tree to the page's lifecycle; it must exist before any observer registers.
   const binding = AppBinding.ensureInitialized(platform.lifecycle);
-  // 3.
+  // The one configuration of the app, from the generated content.
   const config = appContent();
-  // 4.
+  // Start-up modules, in configured order (this app configures none).
   if (config.modules.length > 0) {
     const registry = moduleRegistry();
     registry.modules.push(...config.modules);
     for (const m of registry.modules) m.start();
   }
-  // 5 to 9: interstitial manager, ping service, ad units, participants.
+  // Interstitial manager, ping service, ad units and the page opener's participants.
   registerServices(config, platform);
-  // 10.
+  // The root view, with the configuration, as the app's root.
   binding.runApp(
     <PlatformProvider platform={platform}>
       <AppRoot config={config} />
     </PlatformProvider>,
     container,
   );
-  // 11. Not awaited; a failure ends only this task and is logged.
+  // The analytics user id. Not awaited; a failure ends only this task and is logged.
   applyAnalyticsUserId(config, platform.analytics).catch((e: unknown) =>
     platform.log.line(`applyAnalyticsUserId failed: ${errorText(e)}`),
   );

@@ -1,5 +1,5 @@
-// Start-up steps 5 to 9: the interstitial manager, the ping service, the ad units and the page
-// opener's participants, in this order; and the analytics user id of step 11.
+// The services start-up creates: the interstitial manager, the ping service, the ad units and the page
+// opener's participants, in this order; and the analytics user id handed over after the root view runs.
 import type { AppConfig } from '../app/records';
 import { pageOpener } from '../app/opener';
 import type { Analytics } from '../platform/analytics/types';
@@ -11,9 +11,9 @@ import { interstitialState } from './interstitial/interstitialUnit';
 import { PingService } from './ping/pingService';
 
 export function registerServices(app: AppConfig, platform: Platform): void {
-  // 5.
+  // Created first: the ping service holds it, to switch interstitials and their interval.
   const interstitials = new InterstitialAdManager({ ads: platform.ads, clock: platform.clock, log: platform.log });
-  // 6. Publishes itself, observes the lifecycle and pings at once; its answer later overrides the
+  // Publishes itself, observes the lifecycle and pings at once; its answer later overrides the
   // default interval set below.
   new PingService(app.ping, interstitials, {
     clock: platform.clock,
@@ -22,7 +22,7 @@ export function registerServices(app: AppConfig, platform: Platform): void {
     log: platform.log,
   });
   const opener = pageOpener();
-  // 7.
+  // Interstitial units: the manager becomes the first participant and every unit starts loading.
   if (app.interstitialUnits.length > 0) {
     interstitials.units.push(...app.interstitialUnits);
     opener.addParticipant(interstitials);
@@ -33,14 +33,14 @@ export function registerServices(app: AppConfig, platform: Platform): void {
       state.load();
     }
   }
-  // 8.
+  // Banner units: their manager comes after the interstitial manager among the participants.
   if (app.bannerUnits.length > 0) {
     const banners = bannerAdManager();
     banners.units.push(...app.bannerUnits);
     opener.addParticipant(banners);
     for (const unit of banners.units) setBannerManager(unit, banners);
   }
-  // 9.
+  // The analytics switch is always the last participant.
   opener.addParticipant(analyticsSwitch());
 }
 
