@@ -3,6 +3,7 @@ import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { platformMiddleware } from './server/index.ts';
 import { fontPreload } from './src/pages/fontPreload.ts';
+import { parseSettings } from './src/app/settingsParse.ts';
 
 // The local platform server answers /v3/ on the app's own origin, in dev and in preview,
 // so the app and the end-to-end tests need no second port and no cross-origin requests.
@@ -14,6 +15,17 @@ function platformServer(): Plugin {
     },
     configurePreviewServer(server) {
       server.middlewares.use(platformMiddleware({ env: process.env }));
+    },
+  };
+}
+
+// A build setting that cannot be read (a malformed link card row, a mistyped unit id) stops the
+// build and the dev server with the setting's name, rather than reaching the app shifted or empty.
+function buildSettings(): Plugin {
+  return {
+    name: 'lumesta-build-settings',
+    configResolved(config) {
+      parseSettings(config.env);
     },
   };
 }
@@ -113,7 +125,7 @@ export const __vitePreload = (load, deps) =>
 export default defineConfig({
   // One page: a missing asset answers 404 instead of the app itself.
   appType: 'mpa',
-  plugins: [lightPreloadHelper(), preact(), platformServer(), fontPreload(), offline()],
+  plugins: [buildSettings(), lightPreloadHelper(), preact(), platformServer(), fontPreload(), offline()],
   build: {
     target: 'es2022',
     // JS dependencies are not preloaded (see lightPreloadHelper).

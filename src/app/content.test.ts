@@ -82,7 +82,7 @@ describe('generated content', () => {
       storeId: 'com.x.y',
       developerUrl: 'https://dev.example',
       developerEmail: 'a@b.example',
-      linkCards: parseLinkCards('One|com.a.one;bad row;Two|com.a.two'),
+      linkCards: parseLinkCards('One|com.a.one;Two|com.a.two', 2),
     });
     expect(custom.interstitialUnits).toEqual([{ unitId: 'i' }]);
     const about = custom.pages[3].config;
