@@ -209,7 +209,7 @@ describe('audio player page', () => {
     const held: { path: string; resolve: (p: Uint8Array | null) => void }[] = [];
     const { player } = await openPlayer({}, (p) => {
       p.assets.read = async (path: string) => new TextEncoder().encode(path);
-      p.worker.readCoverPicture = (bytes: Uint8Array) =>
+      p.worker.run = (_job, bytes: Uint8Array) =>
         new Promise((resolve) => held.push({ path: new TextDecoder().decode(bytes), resolve }));
     });
     await flush();

@@ -6,6 +6,7 @@ import type { Log } from '../platform/log/types';
 import type { CurrentTrack } from '../platform/audio/types';
 import { errorText } from '../platform/log/format';
 import type { CoverState } from './loaderStates';
+import { coverJob } from './coverWorker';
 
 export class CoverArtLoader extends StateModel<CoverState> {
   constructor(
@@ -15,7 +16,7 @@ export class CoverArtLoader extends StateModel<CoverState> {
   ) {
     super({ kind: 'pending' });
     // The worker loads while the first track's file is read.
-    worker.warmUp();
+    worker.warmUp(coverJob);
   }
 
   async loadFor(current: CurrentTrack): Promise<void> {
@@ -36,7 +37,7 @@ export class CoverArtLoader extends StateModel<CoverState> {
     }
     let picture: Uint8Array | null;
     try {
-      picture = await this.worker.readCoverPicture(bytes);
+      picture = await this.worker.run(coverJob, bytes);
     } catch {
       picture = null;
     }

@@ -7,6 +7,7 @@ import { AudioSourceType, type AudioTrack, type TrackList } from '../app/records
 import { FakeLog } from '../platform/log/fake';
 import { FakeAssets } from '../platform/assets/fake';
 import { FakeWorker } from '../platform/worker/fake';
+import { coverJob } from './coverWorker';
 import type { CurrentTrack, PlayableTrack } from '../platform/audio/types';
 import type { TrackListState } from './loaderStates';
 
@@ -107,7 +108,7 @@ describe('CoverArtLoader', () => {
   it('finds the picture of a packaged track, keyed by its path', async () => {
     const { assets, worker, loader } = setup();
     assets.files.set('a/1.mp3', new Uint8Array([1, 2, 3]));
-    worker.reader = (b) => (b[0] === 1 ? new Uint8Array([9, 9]) : null);
+    worker.answer(coverJob, (b) => (b[0] === 1 ? new Uint8Array([9, 9]) : null));
     const done = loader.loadFor(current(asset(1)));
     expect(loader.current).toEqual({ kind: 'pending' });
     await done;
@@ -125,7 +126,7 @@ describe('CoverArtLoader', () => {
   ])('ends in none with %s', async (_n, reader) => {
     const { assets, worker, loader } = setup();
     assets.files.set('a/1.mp3', new Uint8Array([1]));
-    worker.reader = reader;
+    worker.answer(coverJob, reader);
     await loader.loadFor(current(asset(1)));
     expect(loader.current).toEqual({ kind: 'none' });
   });

@@ -1,18 +1,26 @@
-// Background worker for tests: runs a scripted reader in-process and records what it was given.
-import type { BackgroundWorker } from './types';
+// Background worker for tests: runs each job's scripted answer in-process and records what it was given.
+import type { BackgroundWorker, WorkerJob } from './types';
+
+export type FakeJobAnswer = (bytes: Uint8Array) => Uint8Array | null | Promise<Uint8Array | null>;
 
 export class FakeWorker implements BackgroundWorker {
-  /** What a cover read answers; a thrown error makes the read fail. */
-  reader: (fileBytes: Uint8Array) => Uint8Array | null = () => null;
-  readonly reads: Uint8Array[] = [];
-  warmUps = 0;
+  private readonly answers = new Map<string, FakeJobAnswer>();
+  /** Every run, in order, by job name. */
+  readonly runs: { job: string; bytes: Uint8Array }[] = [];
+  /** Names of the jobs warmed up, in order. */
+  readonly warmUps: string[] = [];
 
-  warmUp(): void {
-    this.warmUps++;
+  /** What runs of the job answer from now on; a thrown error makes a run fail. Unscripted jobs answer null. */
+  answer(job: WorkerJob, fn: FakeJobAnswer): void {
+    this.answers.set(job.name, fn);
   }
 
-  async readCoverPicture(fileBytes: Uint8Array): Promise<Uint8Array | null> {
-    this.reads.push(fileBytes);
-    return this.reader(fileBytes);
+  warmUp(job: WorkerJob): void {
+    this.warmUps.push(job.name);
+  }
+
+  async run(job: WorkerJob, bytes: Uint8Array): Promise<Uint8Array | null> {
+    this.runs.push({ job: job.name, bytes });
+    return (await this.answers.get(job.name)?.(bytes)) ?? null;
   }
 }

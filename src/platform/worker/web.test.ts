@@ -1,89 +1,139 @@
 import { describe, expect, it } from 'vitest';
-import { webWorker, type WorkerLike } from './web';
-import { answerCoverRequest, type CoverReply, type CoverRequest } from './coverProtocol';
+import { webWorker } from './web';
+import { answerJob, serveJob, type JobReply, type JobRequest, type JobWork } from './protocol';
+import type { WorkerJob, WorkerLike } from './types';
 import { FakeLog } from '../log/fake';
 
-/** A worker that answers in-process, and records what was transferred. */
+/** A worker that answers in-process with the job's work, and records what was transferred. */
 class InProcessWorker implements WorkerLike {
   transferred: Transferable[][] = [];
-  private onMessage: ((e: MessageEvent<CoverReply>) => void) | null = null;
+  private onMessage: ((e: MessageEvent<JobReply>) => void) | null = null;
   private onError: ((e: Event) => void) | null = null;
   terminated = false;
   crashNext = false;
+  constructor(private readonly work: JobWork) {}
   addEventListener(type: 'message' | 'error', fn: (e: never) => void) {
-    if (type === 'message') this.onMessage = fn as (e: MessageEvent<CoverReply>) => void;
+    if (type === 'message') this.onMessage = fn as (e: MessageEvent<JobReply>) => void;
     else this.onError = fn as (e: Event) => void;
   }
-  postMessage(message: CoverRequest, transfer: Transferable[]) {
+  postMessage(message: JobRequest, transfer: Transferable[]) {
     this.transferred.push(transfer);
     if (this.crashNext) {
       queueMicrotask(() => this.onError?.(new Event('error')));
       return;
     }
-    const { reply } = answerCoverRequest(message);
-    queueMicrotask(() => this.onMessage?.({ data: reply } as MessageEvent<CoverReply>));
+    const { reply } = answerJob(this.work, message);
+    queueMicrotask(() => this.onMessage?.({ data: reply } as MessageEvent<JobReply>));
   }
   terminate() {
     this.terminated = true;
   }
 }
 
-/** An ID3v2.3 tag with one APIC frame holding the picture, then some audio bytes. */
-function taggedFile(picture: number[]): Uint8Array {
-  const body = [0x00, ...Array.from('image/jpeg', (c) => c.charCodeAt(0)), 0x00, 0x03, 0x00, ...picture];
-  const frame = [0x41, 0x50, 0x49, 0x43, 0, 0, 0, body.length, 0, 0, ...body];
-  const header = [0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 0, frame.length];
-  return new Uint8Array([...header, ...frame, 0xff, 0xfb, 0x90, 0x00]);
+/** A job whose starts are recorded: it answers the bytes reversed, null for none, and throws on 0xEE. */
+function reversingJob(name = 'Reverse') {
+  const workers: InProcessWorker[] = [];
+  const work: JobWork = (b) => {
+    if (b[0] === 0xee) throw new RangeError('bad input');
+    return b.length === 0 ? null : b.slice().reverse();
+  };
+  const job: WorkerJob = { name, start: () => (workers.push(new InProcessWorker(work)), workers.at(-1)!) };
+  return { job, workers };
 }
 
-describe('cover worker', () => {
-  it('hands the file over and returns the picture bytes', async () => {
-    const workers: InProcessWorker[] = [];
-    const worker = webWorker({ log: new FakeLog(), start: () => (workers.push(new InProcessWorker()), workers.at(-1)!) });
-    const file = taggedFile([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
-    const buffer = file.buffer;
-    const picture = await worker.readCoverPicture(file);
-    expect(picture && [...picture]).toEqual([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3]);
+describe('background worker', () => {
+  it('hands the bytes over and returns the bytes the job answers', async () => {
+    const { job, workers } = reversingJob();
+    const worker = webWorker({ log: new FakeLog() });
+    const bytes = new Uint8Array([1, 2, 3]);
+    const buffer = bytes.buffer;
+    const answer = await worker.run(job, bytes);
+    expect(answer && [...answer]).toEqual([3, 2, 1]);
     expect(workers).toHaveLength(1);
     expect(workers[0].transferred[0]).toEqual([buffer]);
   });
 
   it('copies only a view that is part of a larger buffer', async () => {
-    const w = new InProcessWorker();
-    const worker = webWorker({ log: new FakeLog(), start: () => w });
+    const { job, workers } = reversingJob();
+    const worker = webWorker({ log: new FakeLog() });
     const whole = new Uint8Array(64);
-    const view = whole.subarray(8, 40);
-    await worker.readCoverPicture(view);
-    const sent = w.transferred[0][0] as ArrayBuffer;
+    await worker.run(job, whole.subarray(8, 40));
+    const sent = workers[0].transferred[0][0] as ArrayBuffer;
     expect(sent).not.toBe(whole.buffer);
     expect(sent.byteLength).toBe(32);
   });
 
-  it('warms up by starting the one worker that reads later use', async () => {
-    const workers: InProcessWorker[] = [];
-    const worker = webWorker({ log: new FakeLog(), start: () => (workers.push(new InProcessWorker()), workers.at(-1)!) });
-    worker.warmUp();
-    worker.warmUp();
+  it('warms up by starting the one worker that later runs use', async () => {
+    const { job, workers } = reversingJob();
+    const worker = webWorker({ log: new FakeLog() });
+    worker.warmUp(job);
+    worker.warmUp(job);
     expect(workers).toHaveLength(1);
-    await worker.readCoverPicture(new Uint8Array(4));
+    await worker.run(job, new Uint8Array(4));
     expect(workers).toHaveLength(1);
   });
 
-  it('answers null for a file without a tag', async () => {
-    const worker = webWorker({ log: new FakeLog(), start: () => new InProcessWorker() });
-    await expect(worker.readCoverPicture(new Uint8Array([1, 2, 3]))).resolves.toBeNull();
+  it('starts one worker per job', async () => {
+    const a = reversingJob('A');
+    const b = reversingJob('B');
+    const worker = webWorker({ log: new FakeLog() });
+    await Promise.all([worker.run(a.job, new Uint8Array(1)), worker.run(b.job, new Uint8Array(1)), worker.run(a.job, new Uint8Array(1))]);
+    expect([a.workers.length, b.workers.length]).toEqual([1, 1]);
   });
 
-  it('fails the reads of a crashed worker, logs it and starts a new one', async () => {
-    const workers: InProcessWorker[] = [];
+  it.each([
+    ['answers null when the job answers nothing', new Uint8Array(0), null],
+    ['rejects with the text of what the job threw', new Uint8Array([0xee]), 'RangeError: bad input'],
+  ])('%s', async (_name, bytes, outcome) => {
+    const { job } = reversingJob();
+    const run = webWorker({ log: new FakeLog() }).run(job, bytes);
+    if (outcome === null) await expect(run).resolves.toBeNull();
+    else await expect(run).rejects.toThrow(outcome);
+  });
+
+  it("fails the runs of a crashed worker, logs it under the job's name and starts a new one", async () => {
+    const { job, workers } = reversingJob('Cover');
+    const other = reversingJob('Other');
     const log = new FakeLog();
-    const worker = webWorker({ log, start: () => (workers.push(new InProcessWorker()), workers.at(-1)!) });
-    await worker.readCoverPicture(new Uint8Array(4));
+    const worker = webWorker({ log });
+    await worker.run(job, new Uint8Array(4));
     workers[0].crashNext = true;
-    await expect(worker.readCoverPicture(new Uint8Array(4))).rejects.toThrow('the worker failed');
+    const survivor = worker.run(other.job, new Uint8Array([5, 6]));
+    await expect(worker.run(job, new Uint8Array(4))).rejects.toThrow('the worker failed');
     expect(workers[0].terminated).toBe(true);
     expect(log.lines).toEqual(['Cover worker error: the worker failed']);
-    await worker.readCoverPicture(new Uint8Array(4));
+    expect([...((await survivor) ?? [])]).toEqual([6, 5]);
+    await worker.run(job, new Uint8Array(4));
     expect(workers).toHaveLength(2);
+  });
+
+  it('logs a worker that cannot start, and fails the run', async () => {
+    const log = new FakeLog();
+    const worker = webWorker({ log });
+    const job: WorkerJob = {
+      name: 'Broken',
+      start: () => {
+        throw new Error('no workers here');
+      },
+    };
+    worker.warmUp(job);
+    expect(log.lines).toEqual(['Broken worker error: no workers here']);
+    await expect(worker.run(job, new Uint8Array(1))).rejects.toThrow('no workers here');
+  });
+});
+
+describe('job entry', () => {
+  it('answers each request through the scope, transferring the answer', () => {
+    const posted: [JobReply, Transferable[]][] = [];
+    const scope = {
+      onmessage: null as ((e: MessageEvent<JobRequest>) => void) | null,
+      postMessage: (m: JobReply, t: Transferable[]) => posted.push([m, t]),
+    };
+    serveJob((b) => b.slice().reverse(), scope);
+    scope.onmessage!({ data: { id: 7, buffer: new Uint8Array([1, 2]).buffer } } as MessageEvent<JobRequest>);
+    const [reply, transfer] = posted[0];
+    expect(reply.id).toBe(7);
+    expect('bytes' in reply && reply.bytes && [...new Uint8Array(reply.bytes)]).toEqual([2, 1]);
+    expect(transfer).toEqual(['bytes' in reply && reply.bytes]);
   });
 });

@@ -1,73 +1,71 @@
-// The background worker of the running app: one module Web Worker for cover reads, started on
-// first use and started again after it crashes. File bytes go in, picture bytes come out, both
-// transferred rather than copied.
+// The background worker of the running app: one module Web Worker per job, started on first use
+// and started again after it crashes. Bytes go in and come out transferred rather than copied.
 import type { Log } from '../log/types';
-import type { BackgroundWorker } from './types';
-import { ownBuffer, type CoverReply, type CoverRequest } from './coverProtocol';
-
-/** The part of Worker used here. */
-export interface WorkerLike {
-  postMessage(message: CoverRequest, transfer: Transferable[]): void;
-  addEventListener(type: 'message', fn: (e: MessageEvent<CoverReply>) => void): void;
-  addEventListener(type: 'error', fn: (e: Event) => void): void;
-  terminate(): void;
-}
+import type { BackgroundWorker, WorkerJob, WorkerLike } from './types';
+import { ownBuffer } from './protocol';
 
 export interface WebWorkerDeps {
   readonly log: Log;
-  readonly start?: () => WorkerLike;
 }
 
-const startCoverJob = (): WorkerLike =>
-  new Worker(new URL('./coverJob.ts', import.meta.url), { type: 'module', name: 'cover' }) as unknown as WorkerLike;
+interface Waiting {
+  resolve(bytes: Uint8Array | null): void;
+  reject(e: Error): void;
+}
+
+/** A started job: its worker and the runs it has not answered yet. */
+interface Started {
+  readonly worker: WorkerLike;
+  readonly waiting: Map<number, Waiting>;
+}
 
 export function webWorker(deps: WebWorkerDeps): BackgroundWorker {
-  const start = deps.start ?? startCoverJob;
-  const waiting = new Map<number, { resolve(p: Uint8Array | null): void; reject(e: Error): void }>();
-  let worker: WorkerLike | null = null;
+  const started = new Map<WorkerJob, Started>();
   let seq = 0;
 
-  const ensure = (): WorkerLike => {
-    if (worker) return worker;
-    const w = start();
-    w.addEventListener('message', (e) => {
+  const ensure = (job: WorkerJob): Started => {
+    const existing = started.get(job);
+    if (existing) return existing;
+    const s: Started = { worker: job.start(), waiting: new Map() };
+    s.worker.addEventListener('message', (e) => {
       const reply = e.data;
-      const job = waiting.get(reply.id);
-      if (!job) return;
-      waiting.delete(reply.id);
-      if ('error' in reply) job.reject(new Error(reply.error));
-      else job.resolve(reply.picture ? new Uint8Array(reply.picture) : null);
+      const run = s.waiting.get(reply.id);
+      if (!run) return;
+      s.waiting.delete(reply.id);
+      if ('error' in reply) run.reject(new Error(reply.error));
+      else run.resolve(reply.bytes ? new Uint8Array(reply.bytes) : null);
     });
-    w.addEventListener('error', (e) => {
+    s.worker.addEventListener('error', (e) => {
       const text = e instanceof ErrorEvent && e.message ? e.message : 'the worker failed';
-      deps.log.line(`Cover worker error: ${text}`);
-      const jobs = [...waiting.values()];
-      waiting.clear();
-      if (worker === w) worker = null;
-      w.terminate();
-      for (const j of jobs) j.reject(new Error(text));
+      deps.log.line(`${job.name} worker error: ${text}`);
+      const runs = [...s.waiting.values()];
+      s.waiting.clear();
+      if (started.get(job) === s) started.delete(job);
+      s.worker.terminate();
+      for (const run of runs) run.reject(new Error(text));
     });
-    worker = w;
-    return w;
+    started.set(job, s);
+    return s;
   };
 
   return {
-    warmUp() {
+    warmUp(job) {
       try {
-        ensure();
+        ensure(job);
       } catch (e) {
-        deps.log.line(`Cover worker error: ${e instanceof Error ? e.message : String(e)}`);
+        deps.log.line(`${job.name} worker error: ${e instanceof Error ? e.message : String(e)}`);
       }
     },
-    readCoverPicture(fileBytes: Uint8Array): Promise<Uint8Array | null> {
+    run(job, bytes) {
       return new Promise((resolve, reject) => {
         const id = ++seq;
-        const buffer = ownBuffer(fileBytes);
-        waiting.set(id, { resolve, reject });
+        const buffer = ownBuffer(bytes);
         try {
-          ensure().postMessage({ id, buffer, offset: 0, length: buffer.byteLength }, [buffer]);
+          const s = ensure(job);
+          s.waiting.set(id, { resolve, reject });
+          s.worker.postMessage({ id, buffer }, [buffer]);
         } catch (e) {
-          waiting.delete(id);
+          started.get(job)?.waiting.delete(id);
           reject(e instanceof Error ? e : new Error(String(e)));
         }
       });
