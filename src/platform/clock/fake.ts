@@ -35,9 +35,14 @@ export class FakeClock implements Clock {
     return this.timers.filter((t) => t.active).length;
   }
 
-  /** Moves time forward, firing due timers in order of their due time. */
+  /**
+   * Moves time forward, firing due timers in order of their due time. As in a browser, a timer that
+   * throws keeps neither the others from running nor time from passing; the first error is thrown
+   * once time has reached the end, so the test still sees it.
+   */
   advance(ms: number): void {
     const end = this.time + ms;
+    const errors: unknown[] = [];
     for (;;) {
       const next = this.timers
         .filter((t) => t.active && t.at <= end)
@@ -46,10 +51,15 @@ export class FakeClock implements Clock {
       this.time = next.at;
       if (next.every === null) next.active = false;
       else next.at += next.every;
-      next.fn();
+      try {
+        next.fn();
+      } catch (e) {
+        errors.push(e);
+      }
     }
     this.time = end;
     this.timers = this.timers.filter((t) => t.active);
+    if (errors.length > 0) throw errors[0];
   }
 
   /** Sets the wall clock without firing timers (a jump, as after a device sleep). */
