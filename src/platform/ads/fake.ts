@@ -1,14 +1,20 @@
 // Ads for tests: every ad object is recorded; the test decides what its loads and shows do and
-// when events arrive (queued, delivered by flush()).
+// when events arrive (queued, delivered by flush()). What the service answers by itself follows
+// the web test ads: a load answers once, an ad holds its load only once "loaded" has arrived, a
+// shown ad raises "opened" then "impression", and a mounted banner loads.
 import type { AdEvent, AdEventArgs, AdListener, AdRequestOptions, Ads, BannerAd, BannerSize, InterstitialAd } from './types';
 
 export type LoadOutcome = 'pending' | 'loaded' | 'failed';
+
+const NO_FILL: AdEventArgs = Object.freeze({ errorCode: 3, message: 'No fill.' });
 
 export class FakeInterstitial implements InterstitialAd {
   loadCalls = 0;
   showCalls = 0;
   /** Whether the ad service holds a loaded ad for this object. */
   holdsAd = false;
+  /** A load has started and not answered yet; another load() meanwhile does nothing. */
+  loading = false;
   constructor(
     private readonly ads: FakeAds,
     readonly unitId: string,
@@ -18,26 +24,26 @@ export class FakeInterstitial implements InterstitialAd {
 
   load(): void {
     this.loadCalls++;
+    if (this.loading) return;
+    this.loading = true;
     const outcome = this.ads.loadOutcome;
-    if (outcome === 'loaded') {
-      this.holdsAd = true;
-      this.ads.queue(this, 'loaded');
-    } else if (outcome === 'failed') {
-      this.ads.queue(this, 'failedToLoad', { errorCode: 3, message: 'No fill.' });
-    }
+    if (outcome === 'loaded') this.ads.queue(this, () => this.emit('loaded'));
+    else if (outcome === 'failed') this.ads.queue(this, () => this.emit('failedToLoad', NO_FILL));
   }
 
   show(): boolean {
     this.showCalls++;
     if (!this.holdsAd || !this.ads.showsWork) return false;
     this.holdsAd = false;
-    this.ads.queue(this, 'opened');
+    this.ads.queue(this, () => this.emit('opened'));
+    this.ads.queue(this, () => this.emit('impression'));
     return true;
   }
 
   /** Delivers an event at once. */
   emit(event: AdEvent, args: AdEventArgs = {}): void {
     if (event === 'loaded') this.holdsAd = true;
+    if (event === 'loaded' || event === 'failedToLoad') this.loading = false;
     this.listener(event, args);
   }
 }
@@ -46,6 +52,7 @@ export class FakeBanner implements BannerAd {
   mounts = 0;
   mounted = false;
   constructor(
+    private readonly ads: FakeAds,
     readonly unitId: string,
     readonly size: BannerSize,
     readonly listener: AdListener,
@@ -58,7 +65,16 @@ export class FakeBanner implements BannerAd {
     el.setAttribute('role', 'img');
     el.setAttribute('aria-label', 'Test banner');
     host.appendChild(el);
+    let live = true;
+    const outcome = this.ads.loadOutcome;
+    // A torn-down banner's answer is dropped, as the web one's timer is cancelled.
+    const later = (event: AdEvent, args: AdEventArgs = {}) => this.ads.queue(this, () => live && this.emit(event, args));
+    if (outcome === 'loaded') {
+      later('loaded');
+      later('impression');
+    } else if (outcome === 'failed') later('failedToLoad', NO_FILL);
     return () => {
+      live = false;
       this.mounted = false;
       el.remove();
     };
@@ -71,11 +87,11 @@ export class FakeBanner implements BannerAd {
 export class FakeAds implements Ads {
   readonly interstitials: FakeInterstitial[] = [];
   readonly banners: FakeBanner[] = [];
-  /** What each later load does: nothing yet, a loaded event or a failed-to-load event (queued). */
+  /** What each later load (or banner mount) does: nothing yet, a loaded event or a failed-to-load event (queued). */
   loadOutcome: LoadOutcome = 'pending';
   /** false: show() does nothing and answers false, as when the service holds no ad. */
   showsWork = true;
-  private pending: { ad: FakeInterstitial; event: AdEvent; args: AdEventArgs }[] = [];
+  private pending: { ad: FakeInterstitial | FakeBanner; deliver: () => void }[] = [];
 
   createInterstitial(unitId: string, listener: AdListener, options: AdRequestOptions): FakeInterstitial {
     const ad = new FakeInterstitial(this, unitId, listener, options);
@@ -84,7 +100,7 @@ export class FakeAds implements Ads {
   }
 
   createBanner(unitId: string, size: BannerSize, listener: AdListener, options: AdRequestOptions): FakeBanner {
-    const b = new FakeBanner(unitId, size, listener, options);
+    const b = new FakeBanner(this, unitId, size, listener, options);
     this.banners.push(b);
     return b;
   }
@@ -94,15 +110,13 @@ export class FakeAds implements Ads {
     return this.interstitials.filter((a) => a.unitId === unitId).at(-1);
   }
 
-  queue(ad: FakeInterstitial, event: AdEvent, args: AdEventArgs = {}): void {
-    this.pending.push({ ad, event, args });
+  /** Holds an event of the ad until the next flush(). */
+  queue(ad: FakeInterstitial | FakeBanner, deliver: () => void): void {
+    this.pending.push({ ad, deliver });
   }
 
   /** Delivers queued events in order, including those queued while delivering. */
   flush(): void {
-    while (this.pending.length > 0) {
-      const { ad, event, args } = this.pending.shift()!;
-      ad.listener(event, args);
-    }
+    while (this.pending.length > 0) this.pending.shift()!.deliver();
   }
 }
