@@ -1,5 +1,6 @@
 // Audio engine for tests: players that behave like the real ones in outline (playlist, index,
-// loop, position moving on the fake clock while playing), record every call, and fail on demand.
+// loop, position moving on the fake clock while playing, a track's end), record every call, and
+// fail on demand. The contract suite beside it keeps that outline true to the web engine.
 import { signal } from '@preact/signals';
 import type { AudioEngine, AudioPlayer, CurrentTrack, OpenOptions, PlayableTrack, PlayerState } from './types';
 import type { Clock, TimerHandle } from '../clock/types';
@@ -23,11 +24,14 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly failures = new Map<FakeOp, unknown[]>();
   private playlist: readonly PlayableTrack[] = [];
   private index = -1;
+  private loop: OpenOptions['loop'] = 'none';
   private ticker: TimerHandle | null = null;
 
   constructor(
     readonly id: string,
     private readonly clock: Clock,
+    /** Paths whose files cannot be played: loading one fails as a media error does. */
+    private readonly broken: ReadonlySet<string> = new Set(),
   ) {}
 
   /** Makes the next `times` calls of op fail with error. */
@@ -41,6 +45,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('open');
     this.opens.push({ playlist, startIndex, options });
     this.playlist = [...playlist];
+    this.loop = options.loop;
     this.fail('open');
     this.load(startIndex);
     if (options.autoStart) await this.play();
@@ -54,7 +59,15 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.calls.push('play');
-    if (!this.current.peek()) return;
+    if (!this.current.peek()) {
+      // After a stop the playlist is still open: play loads its track again.
+      if (this.state.peek() !== 'stopped' || this.index < 0 || this.index >= this.playlist.length) return;
+      try {
+        this.load(this.index);
+      } catch {
+        return;
+      }
+    }
     this.state.value = 'playing';
     this.isPlaying.value = true;
     this.ticker?.cancel();
@@ -78,8 +91,11 @@ export class FakeAudioPlayer implements AudioPlayer {
   async next(): Promise<void> {
     this.calls.push('next');
     this.fail('next');
+    const n = this.playlist.length;
+    if (n === 0) throw new Error('No playlist is open');
+    if (this.index + 1 >= n && this.loop === 'none') throw new Error('The playlist has ended');
     if (this.holdLoads) return;
-    this.load((this.index + 1) % Math.max(1, this.playlist.length));
+    this.load((this.index + 1) % n);
     await this.play();
   }
 
@@ -87,11 +103,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('previous');
     this.fail('previous');
     if (this.holdLoads) return;
+    const n = this.playlist.length;
+    if (n === 0) throw new Error('No playlist is open');
     if (this.current.peek() && this.positionUs.peek() > 3_000_000) {
       this.positionUs.value = 0;
     } else {
-      const n = Math.max(1, this.playlist.length);
-      this.load((this.index - 1 + n) % n);
+      this.load(this.index > 0 ? this.index - 1 : this.loop === 'none' ? 0 : n - 1);
     }
     await this.play();
   }
@@ -99,6 +116,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   async playAt(index: number): Promise<void> {
     this.calls.push(`playAt ${index}`);
     this.fail('playAt');
+    if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) throw new RangeError(`No track at index ${index}`);
     if (this.holdLoads) return;
     this.load(index);
     await this.play();
@@ -106,12 +124,15 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async seekUs(positionUs: number): Promise<void> {
     this.calls.push(`seek ${positionUs}`);
+    if (!this.current.peek()) return;
     const d = this.current.peek()?.durationUs ?? 0;
-    this.positionUs.value = Math.max(0, d > 0 ? Math.min(positionUs, d) : positionUs);
+    const us = Number.isFinite(positionUs) ? Math.max(0, Math.round(positionUs)) : 0;
+    this.positionUs.value = d > 0 ? Math.min(us, d) : us;
   }
 
   async setSpeed(factor: number): Promise<void> {
     this.calls.push(`speed ${factor}`);
+    if (!(factor > 0) || !Number.isFinite(factor)) throw new RangeError(`Bad speed ${factor}`);
     this.speed.value = factor;
   }
 
@@ -132,6 +153,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     const track = this.playlist[index];
     if (!track) throw new RangeError(`No track at index ${index}`);
     this.index = index;
+    if (this.broken.has(track.path)) {
+      this.halt();
+      this.current.value = null;
+      this.positionUs.value = 0;
+      throw new Error('Audio could not be loaded (media error 4)');
+    }
     this.positionUs.value = 0;
     this.current.value = { track, index, playlist: this.playlist, durationUs: this.durationUs };
   }
@@ -139,7 +166,24 @@ export class FakeAudioPlayer implements AudioPlayer {
   private advance(ms: number): void {
     const d = this.current.peek()?.durationUs ?? 0;
     const next = this.positionUs.peek() + ms * 1000 * this.speed.peek();
-    this.positionUs.value = d > 0 ? Math.min(next, d) : next;
+    if (d <= 0 || next < d) {
+      this.positionUs.value = next;
+      return;
+    }
+    // The track's end: it starts again, the next one plays, or the sound stops there.
+    const n = this.playlist.length;
+    if (this.loop === 'single' || (this.loop === 'playlist' && n === 1)) this.positionUs.value = 0;
+    else if (this.index + 1 < n || this.loop === 'playlist') {
+      try {
+        this.load((this.index + 1) % n);
+      } catch {
+        this.halt();
+      }
+    } else {
+      this.positionUs.value = d;
+      this.halt();
+      this.state.value = 'paused';
+    }
   }
 
   private halt(): void {
@@ -151,13 +195,15 @@ export class FakeAudioPlayer implements AudioPlayer {
 
 export class FakeAudioEngine implements AudioEngine {
   private readonly registry = new Map<string, FakeAudioPlayer>();
+  /** Paths whose files cannot be played, for every player. */
+  readonly broken = new Set<string>();
 
   constructor(private readonly clock: Clock) {}
 
   player(id: string): FakeAudioPlayer {
     let p = this.registry.get(id);
     if (!p) {
-      p = new FakeAudioPlayer(id, this.clock);
+      p = new FakeAudioPlayer(id, this.clock, this.broken);
       this.registry.set(id, p);
     }
     return p;
