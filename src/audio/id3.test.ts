@@ -30,6 +30,9 @@ const tag = (version: number, flags: number, body: number[]) =>
   new Uint8Array([...ascii('ID3'), version, 0, flags, ...syncsafe(body.length), ...body]);
 const frame24 = (id: string, data: number[], flags = 0) => [...ascii(id), ...syncsafe(data.length), 0, flags, ...data];
 const apic = (encoding: number, mime: string, image: number[]) => [encoding, ...ascii(mime), 0, 3, 0, ...image];
+const plain32 = (n: number) => [(n >>> 24) & 0xff, (n >>> 16) & 0xff, (n >>> 8) & 0xff, n & 0xff];
+const frame23 = (id: string, data: number[]) => [...ascii(id), ...plain32(data.length), 0, 0, ...data];
+const withMagic = (magic: string, bytes: Uint8Array) => new Uint8Array([...ascii(magic), ...bytes.subarray(3)]);
 
 describe('readCoverPicture on fixtures', () => {
   it('has an index entry for every fixture file', () => {
@@ -82,9 +85,34 @@ describe('readCoverPicture on inline tags', () => {
       jpeg,
     ],
     ['group id and data length in 2.4', tag(4, 0, frame24('APIC', [0x42, ...syncsafe(13), ...apic(0, 'a', jpeg)], 0x41)), jpeg],
+    ...['XD3', 'IX3', 'IDX'].map((magic) => [`a picture behind "${magic}" instead of "ID3"`, withMagic(magic, tag(4, 0, frame24('APIC', apic(0, 'image/jpeg', jpeg)))), null] as const),
+    // A terminated UTF-16 title whose bytes would also read as a tiny picture frame.
+    ...[3, 4].map((v) => {
+      const title = [1, 0xff, 0xfe, 0x41, 0, 0x42, 0, 0, 0];
+      const frame = v === 3 ? frame23 : frame24;
+      return [`a UTF-16 title before the picture in 2.${v}`, tag(v, 0, [...frame('TIT2', title), ...frame('APIC', apic(0, 'image/png', jpeg))]), jpeg] as const;
+    }),
+    ['a Latin-1 description without terminator', tag(4, 0, frame24('APIC', [0, ...ascii('image/jpeg'), 0, 3, ...ascii('cover')])), null],
+    // Single zeros, and a zero pair at an odd distance, end no UTF-16 text.
+    ['a UTF-16 description without terminator', tag(4, 0, frame24('APIC', [1, ...ascii('image/jpeg'), 0, 3, 0xff, 0xfe, 0x41, 0, 0x42, 0, 0x43])), null],
+    ['a UTF-16 zero pair at an odd distance', tag(4, 0, frame24('APIC', [1, ...ascii('image/jpeg'), 0, 3, 0x41, 0, 0, 0x42])), null],
   ])('%s', (_name, input, expected) => {
     const picture = readCoverPicture(input);
     expect(picture === null ? null : Array.from(picture)).toEqual(expected);
+  });
+
+  // Real covers are often 64 KiB or more: sizes whose upper bytes matter.
+  const big = Array.from({ length: 70_000 }, (_, i) => (i * 7 + 3) & 0xff);
+  it.each([
+    ['a 2.3 picture frame over 64 KiB', tag(3, 0, frame23('APIC', apic(0, 'image/jpeg', big)))],
+    // 33,000 = 0x80E8: a size byte with its high bit set is no syncsafe size, so it is read plain.
+    // The zero inside the image is where a syncsafe reading (16,616) would end, and would look like padding.
+    ['a 2.4 frame size with a high bit set', tag(4, 0, [...ascii('APIC'), ...plain32(33_000), 0, 0, ...apic(0, 'image/jpeg', big.slice(0, 33_000 - 14).fill(0, 16_602, 16_603))])],
+  ])('%s', (_name, input) => {
+    const picture = readCoverPicture(input);
+    const image = input.subarray(input.length - (input[3] === 3 ? big.length : 33_000 - 14));
+    expect(picture).not.toBeNull();
+    expect(Buffer.from(picture!).equals(Buffer.from(image))).toBe(true);
   });
 });
 

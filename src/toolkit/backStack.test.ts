@@ -79,6 +79,36 @@ describe('back stack over the browser history', () => {
     expect(closed).toEqual(['drawer', 'page B']);
   });
 
+  test('replacing a top page tells what it replaced and does not run its back', async () => {
+    entry('page A');
+    const kinds: string[] = [];
+    stack.replaceTop('page', () => closed.push('page B'), (old) => kinds.push(old));
+    expect(kinds).toEqual(['page']);
+    expect(closed).toEqual([]);
+    expect(history.length).toBe(2);
+    history.back();
+    await settle();
+    expect(closed).toEqual(['page B']);
+    expect(stack.depth).toBe(0);
+  });
+
+  test('forward past the open pages steps back to where the app is, closing nothing', async () => {
+    entry('page A');
+    entry('page B');
+    history.back();
+    await settle();
+    expect(closed).toEqual(['page B']);
+    history.go(1);
+    await settle();
+    expect(history.index).toBe(1);
+    expect(stack.depth).toBe(1);
+    expect(closed).toEqual(['page B']);
+    // The app still works from there: back closes page A, as the key would.
+    history.back();
+    await settle();
+    expect(closed).toEqual(['page B', 'page A']);
+  });
+
   test('a reload on a deeper entry returns to the first entry', async () => {
     entry('page A');
     entry('page B');

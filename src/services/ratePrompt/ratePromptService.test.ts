@@ -9,7 +9,8 @@ import { backStack, setHistoryPort } from '../../toolkit/backStack';
 import { FakeHistory, settle } from '../../toolkit/fakeHistory';
 import { resetSingletons } from '../../toolkit/singleton';
 import { dialogView } from './rateDialog';
-import { DAY_MS } from './ratePrompt';
+// Written out, so that a wrong day in the code cannot pass.
+const DAY_MS = 86_400_000;
 import { RatePromptService } from './ratePromptService';
 
 const START = Date.UTC(2026, 0, 10, 9, 0, 0);

@@ -1,0 +1,26 @@
+// `npm run mutation`: changes the core logic in small ways and reports which changes no unit test
+// notices. A way to find untested behaviour, not a score to reach; not part of `npm test`.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'vitest',
+  vitest: { configFile: 'vitest.config.ts' },
+  plugins: ['@stryker-mutator/vitest-runner'],
+  mutate: [
+    'src/audio/formatClock.ts',
+    'src/audio/sleepCountdown.ts',
+    'src/audio/id3.ts',
+    'src/services/ping/pingService.ts',
+    'src/services/interstitial/interstitialAdManager.ts',
+    'src/services/ratePrompt/ratePrompt.ts',
+    'src/toolkit/backStack.ts',
+    'src/frame/fuzzy.ts',
+    'src/platform/audio/elementPlayer.ts',
+  ],
+  coverageAnalysis: 'perTest',
+  concurrency: 4,
+  reporters: ['clear-text', 'progress', 'html'],
+  htmlReporter: { fileName: 'test-results/mutation/index.html' },
+  tempDirName: '.stryker-tmp',
+  cleanTempDir: 'always',
+  thresholds: { high: 100, low: 0, break: null },
+};
