@@ -15,6 +15,10 @@ afterEach(async () => {
   app = null;
 });
 
+const PLAY_ERROR = 'An error has occurred while trying to play audio';
+/** The first track of the playlist ("Lumesta 20") and its file. */
+const FIRST_TRACK = /\/file_1618989843794\.mp3(\?|$)/;
+
 const top = (page: Page): Locator => page.locator('.nav-page:not(.nav-leave):not([inert])');
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
@@ -45,5 +49,44 @@ describe("a page whose code does not arrive", () => {
 
     await shown.getByRole('button', { name: 'Back', exact: true }).click();
     await eventually(() => topRoute(page), (r) => r === DASHBOARD, 'Back did not return to the dashboard');
+  });
+});
+
+/** Opens the player page with the first track's file answered by the given route handler. */
+async function openPlayerWithout(answer: 'missing' | 'offline'): Promise<AppSession> {
+  const s = await openApp();
+  app = s;
+  await s.context.route(FIRST_TRACK, (r) => (answer === 'missing' ? r.fulfill({ status: 404, body: 'Not found' }) : r.abort('internetdisconnected')));
+  await top(s.page).getByRole('button', { name: 'Lumesta Sounds', exact: true }).first().click();
+  await eventually(() => topRoute(s.page), (r) => r === PLAYER, 'the player page was not pushed');
+  return s;
+}
+
+const trackTitle = (page: Page) => top(page).locator('.track-info__title');
+
+describe('a track that does not arrive', () => {
+  test.each([
+    ['Next', 'Lumesta 19'],
+    ['Previous', 'Lumesta 1'],
+  ])('says so for a moment, stops the ring, and %s still plays another track', async (control, expected) => {
+    const { page } = await openPlayerWithout('missing');
+    const snack = top(page).getByText(PLAY_ERROR);
+    await snack.waitFor();
+    expect(await trackTitle(page).textContent()).toBe('');
+    expect(await top(page).getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+    await snack.waitFor({ state: 'detached' });
+
+    await top(page).getByRole('button', { name: control, exact: true }).click();
+    await eventually(() => trackTitle(page).textContent(), (t) => t === expected, `${control} did not play ${expected}`);
+    await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  });
+
+  test('a track unreachable offline can be played once the network is back', async () => {
+    const { page, context } = await openPlayerWithout('offline');
+    await top(page).getByText(PLAY_ERROR).waitFor();
+    await context.unroute(FIRST_TRACK);
+    await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await eventually(() => trackTitle(page).textContent(), (t) => t === 'Lumesta 20', 'the failed track did not play');
+    await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
   });
 });
