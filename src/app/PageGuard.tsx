@@ -1,5 +1,6 @@
 // Keeps a page that cannot load its code, or that fails while it renders, from leaving a blank
 // screen: its frame still shows, with the page's title and Back, around a panel that tries again.
+// The frame also shows while the code is still loading.
 import { Component, type ComponentChildren, type ComponentType } from 'preact';
 import type { PageConfig } from './records';
 import type { LazyModule } from './lazyModule';
@@ -69,15 +70,14 @@ export class PageGuard<P extends object> extends Component<PageGuardProps<P>, Gu
 
   override render(): ComponentChildren {
     const { failure, attempt } = this.state;
-    if (failure) {
-      const text = failure === 'load' ? LOAD_FAILURE : RENDER_FAILURE;
-      return (
-        <PageScaffold config={this.props.config}>
-          <RetryPanel title={text.title} message={text.message} onRetry={this.retry} />
-        </PageScaffold>
-      );
-    }
     const View = this.props.code.loaded;
-    return View ? <View key={attempt} {...this.props.props} /> : <div class="page-loading" aria-busy="true" />;
+    if (View && !failure) return <View key={attempt} {...this.props.props} />;
+    // While the code is on its way (a slow network) the frame shows too, so Back is there.
+    const text = failure === 'load' ? LOAD_FAILURE : RENDER_FAILURE;
+    return (
+      <PageScaffold config={this.props.config}>
+        {failure ? <RetryPanel title={text.title} message={text.message} onRetry={this.retry} /> : <div class="page-loading" aria-busy="true" />}
+      </PageScaffold>
+    );
   }
 }

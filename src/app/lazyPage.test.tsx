@@ -65,6 +65,24 @@ describe('a page that fails to open', () => {
     expect(platform.log.lines.filter((l) => l.startsWith('Could not'))).toHaveLength(1);
   });
 
+  test('while its code loads it shows its frame with title and Back, then the page', async () => {
+    let arrive: (v: ComponentType<Props>) => void = () => {};
+    const Page = lazyPage<Props>(() => new Promise((resolve) => (arrive = resolve)), []);
+    const { navigator } = renderApp(appContent(), {
+      [AUDIO_PLAYER_ROUTE]: (c: PageConfig) => <Page config={c as AudioPlayerConfig} />,
+    });
+    await act(async () => navigator.push(AUDIO_PLAYER_ROUTE));
+    await flush();
+    expect(page().getByRole('heading', { name: 'Lumesta Sounds', level: 1 })).toBeTruthy();
+    expect(page().getByRole('button', { name: 'Back' })).toBeTruthy();
+    expect(page().queryByRole('button', { name: 'Try again' })).toBeNull();
+    await act(async () => {
+      arrive(Player);
+      await settle();
+    });
+    expect(page().getByText('Lumesta Sounds is playing')).toBeTruthy();
+  });
+
   test('Back on the failed page returns to the page below', async () => {
     const { Page } = failingOnce('load');
     const { navigator } = renderApp(appContent(), {
