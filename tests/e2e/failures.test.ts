@@ -1,5 +1,5 @@
-// What the user sees when something the app needs does not arrive: a page's code, a track, a
-// banner. Each case is answered by routes in the browser; nothing is changed in the build.
+// What the user sees when something the app needs does not arrive: a page's code or a track.
+// Each case is answered by routes in the browser; nothing is changed in the build.
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, eventually, openApp, type AppSession } from './harness';
@@ -22,7 +22,7 @@ const FIRST_TRACK = /\/file_1618989843794\.mp3(\?|$)/;
 const top = (page: Page): Locator => page.locator('.nav-page:not(.nav-leave):not([inert])');
 const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
-describe("a page whose code does not arrive", () => {
+describe('a page whose code does not arrive', () => {
   test('shows its frame with title and Back, logs one line, and Try again opens it once the code is back', async () => {
     app = await openApp();
     const { page, context, logs } = app;
