@@ -29,6 +29,11 @@ export function lazyModule<M>(importer: () => Promise<M>): LazyModule<M> {
   };
 }
 
+/** A module that is there from the start. */
+export function loadedModule<M>(m: M): LazyModule<M> {
+  return { loaded: m, load: () => Promise.resolve(m) };
+}
+
 /** Loads the module and logs a failure as one line; the promise never rejects. */
 export function loadLogged<M>(m: LazyModule<M>): Promise<M | null> {
   return m.load().catch((e: unknown) => {

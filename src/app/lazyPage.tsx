@@ -3,7 +3,9 @@
 import type { ComponentType } from 'preact';
 import type { DeferredFacility } from '../platform/index';
 import { currentPlatform } from '../platform/current';
-import { lazyModule, useLazyModule } from './lazyModule';
+import { lazyModule } from './lazyModule';
+import { PageGuard } from './PageGuard';
+import type { PageConfig } from './records';
 
 export interface LazyPage<P> {
   (props: P): preact.JSX.Element | null;
@@ -11,12 +13,12 @@ export interface LazyPage<P> {
   preload(): Promise<unknown>;
 }
 
-export function lazyPage<P extends object>(load: () => Promise<ComponentType<P>>, facilities: readonly DeferredFacility[]): LazyPage<P> {
+export function lazyPage<P extends { config: PageConfig }>(
+  load: () => Promise<ComponentType<P>>,
+  facilities: readonly DeferredFacility[],
+): LazyPage<P> {
   const code = lazyModule(() => Promise.all([load(), currentPlatform().prepare(facilities)]).then(([view]) => view));
-  const Page = ((props: P) => {
-    const View = useLazyModule(code);
-    return View ? <View {...props} /> : <div class="page-loading" aria-busy="true" />;
-  }) as LazyPage<P>;
+  const Page = ((props: P) => <PageGuard config={props.config} code={code} props={props} />) as LazyPage<P>;
   Page.preload = () => code.load();
   return Page;
 }

@@ -5,6 +5,8 @@ import { DashboardView } from '../frame/DashboardView';
 import type { AboutConfig, AppConfig, AudioPlayerConfig, CustomPageConfig, PageConfig, PageEntry } from './records';
 import { useAppConfig } from './context';
 import { lazyPage } from './lazyPage';
+import { loadedModule } from './lazyModule';
+import { PageGuard } from './PageGuard';
 
 const AudioPlayerView = lazyPage<{ config: AudioPlayerConfig }>(
   () => import('../audio/AudioPlayerView').then((m) => m.AudioPlayerView),
@@ -14,6 +16,8 @@ const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
   () => import('../pages/CustomPageView').then((m) => m.CustomPageView),
   ['webViews'],
 );
+// In the first view's code; guarded like the others against a failure while it renders.
+const dashboardCode = loadedModule(DashboardView);
 const AboutView = lazyPage<{ config: AboutConfig }>(() => import('../pages/AboutView').then((m) => m.AboutView), []);
 
 /** Loads every page's code ahead of its first opening. */
@@ -38,7 +42,7 @@ function PageFor({ entry }: { entry: PageEntry }) {
     case 'audioplayer':
       return <AudioPlayerView config={config} />;
     case 'dashboard':
-      return <DashboardView config={config} />;
+      return <PageGuard config={config} code={dashboardCode} props={{ config }} />;
     case 'custompage':
       return <CustomPageView config={config} />;
   }

@@ -1,12 +1,20 @@
-// The play/pause button inside its ring: the ring spins until the first track has loaded, then
-// stays full; the icon morphs between play and pause in 200 ms as playback starts and stops.
+// The play/pause button inside its ring: the ring spins until the first track has loaded (or
+// failed to), then stays full; the icon morphs between play and pause in 200 ms as playback
+// starts and stops.
 import { useRef } from 'preact/hooks';
 import type { AudioPlayer } from '../platform/audio/types';
 import { Icon } from '../toolkit/icons';
 
-export function PlayPauseButton({ player }: { player: AudioPlayer }) {
+export interface PlayPauseButtonProps {
+  player: AudioPlayer;
+  loadFailed?: boolean;
+  /** Play loaded the track again and that failed. */
+  onPlayFailed?: (error: unknown) => void;
+}
+
+export function PlayPauseButton({ player, loadFailed = false, onPlayFailed }: PlayPauseButtonProps) {
   const loadedOnce = useRef(false);
-  if (player.current.value !== null) loadedOnce.current = true;
+  if (player.current.value !== null || loadFailed) loadedOnce.current = true;
   const playing = player.isPlaying.value;
   return (
     <div class="play-pause">
@@ -26,7 +34,7 @@ export function PlayPauseButton({ player }: { player: AudioPlayer }) {
         class={playing ? 'icon-button play-pause__button play-pause--playing' : 'icon-button play-pause__button'}
         aria-label={playing ? 'Pause' : 'Play'}
         title={playing ? 'Pause' : 'Play'}
-        onClick={() => void player.playOrPause()}
+        onClick={() => player.playOrPause().catch((e: unknown) => onPlayFailed?.(e))}
       >
         <span class="play-pause__morph" aria-hidden="true">
           <span class="play-pause__glyph play-pause__glyph--play">

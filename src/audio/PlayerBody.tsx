@@ -7,12 +7,13 @@ import type { AudioPlayer } from '../platform/audio/types';
 import { usePlatform } from '../platform/current';
 import { errorText } from '../platform/log/format';
 import { useOwned } from '../toolkit/provider';
-import { SnackBarOutlet } from '../toolkit/snackbar';
+import { SnackBarOutlet, useSnackBar } from '../toolkit/snackbar';
 import { CoverArea } from './CoverArea';
 import { CoverArtLoader } from './coverArtLoader';
 import type { PagePlayer } from './pagePlayer';
 import type { PanelAnimation } from './panelAnimation';
 import { PlayerControls } from './PlayerControls';
+import { PLAY_ERROR } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
 import { SleepTimerButton } from './SleepTimerButton';
 import { TrackInfo } from './TrackInfo';
@@ -31,16 +32,33 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   const tracks = useOwned(() => new TrackListLoader(new TrackSource(trackList), log));
   const covers = useOwned(() => new CoverArtLoader(assets, worker, log));
   const shownCover = useSignal<TrackMetadata | null>(null);
+  const snack = useSnackBar();
+  // A track that could not be loaded: said on screen, and the ring stops waiting for it.
+  const loadFailed = useSignal(false);
+  const failed = () => {
+    loadFailed.value = true;
+    snack.error(PLAY_ERROR);
+  };
 
   // Loaded tracks open the player unless it already holds a track.
   useEffect(
     () =>
       effect(() => {
         const s = tracks.state.value;
-        if (s.kind === 'loaded') void pagePlayer.openIfStopped(s.tracks);
+        if (s.kind === 'loaded') void pagePlayer.openIfStopped(s.tracks).then((ok) => ok || failed());
       }),
     [tracks, pagePlayer],
   );
+
+  // The next track after one ended did not load: nobody else awaits that load. Only failures
+  // while the page is open count.
+  useEffect(() => {
+    const before = player.advanceFailure.peek();
+    return effect(() => {
+      const f = player.advanceFailure.value;
+      if (f && f !== before) untracked(failed);
+    });
+  }, [player]);
 
   // One cover read for every value of the current track.
   useEffect(
@@ -76,7 +94,15 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
       <div class="player-body__gap24" />
       {current && <SeekBar player={player} current={current} />}
       <div class="player-body__gap20" />
-      <PlayerControls player={player} panel={panel} />
+      <PlayerControls
+        player={player}
+        panel={panel}
+        loadFailed={loadFailed.value}
+        onPlayFailed={(e) => {
+          log.line(`Audio play failed: ${errorText(e)}`);
+          failed();
+        }}
+      />
       <div class="player-body__gap40" />
       <div class="player-body__sleep">
         <SleepTimerButton player={player} />

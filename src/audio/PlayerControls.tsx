@@ -29,7 +29,16 @@ export function useSkip(player: AudioPlayer, op: 'previous' | 'next'): () => voi
   };
 }
 
-export function PlayerControls({ player, panel }: { player: AudioPlayer; panel: PanelAnimation }) {
+export interface PlayerControlsProps {
+  player: AudioPlayer;
+  panel: PanelAnimation;
+  /** A track failed to load before any loaded: the ring stops spinning. */
+  loadFailed?: boolean;
+  /** Play could not load the track. */
+  onPlayFailed?: (error: unknown) => void;
+}
+
+export function PlayerControls({ player, panel, loadFailed = false, onPlayFailed }: PlayerControlsProps) {
   const previous = useSkip(player, 'previous');
   const next = useSkip(player, 'next');
   return (
@@ -38,7 +47,7 @@ export function PlayerControls({ player, panel }: { player: AudioPlayer; panel: 
       <button type="button" class="icon-button player-controls__skip" aria-label="Previous" title="Previous" onClick={previous}>
         <Icon icon={PREVIOUS_ICON} size={26} />
       </button>
-      <PlayPauseButton player={player} />
+      <PlayPauseButton player={player} loadFailed={loadFailed} onPlayFailed={onPlayFailed} />
       <button type="button" class="icon-button player-controls__skip" aria-label="Next" title="Next" onClick={next}>
         <Icon icon={NEXT_ICON} size={26} />
       </button>

@@ -66,7 +66,7 @@ describe('PagePlayer', () => {
     const { engine, log } = setup();
     const p = PagePlayer.attach(config('/a'), engine, log);
     engine.player('/a').failWith('open', new Error('decode'));
-    await p.openIfStopped(tracks);
+    expect(await p.openIfStopped(tracks)).toBe(false);
     expect(log.lines).toEqual(['Audio open failed: Error: decode']);
     expect(p.player.current.value).toBeNull();
   });

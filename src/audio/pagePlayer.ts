@@ -34,15 +34,19 @@ export class PagePlayer {
     return new PagePlayer(config, player, log);
   }
 
-  /** Opens the tracks from the first one, unless the player already plays or holds a paused track. */
-  async openIfStopped(tracks: readonly PlayableTrack[]): Promise<void> {
-    if (this.player.state.peek() !== 'stopped' || this.opening || tracks.length === 0) return;
+  /**
+   * Opens the tracks from the first one, unless the player already plays or holds a paused track.
+   * Answers false when the open failed (logged); the page then shows no track.
+   */
+  async openIfStopped(tracks: readonly PlayableTrack[]): Promise<boolean> {
+    if (this.player.state.peek() !== 'stopped' || this.opening || tracks.length === 0) return true;
     this.opening = true;
     try {
       await this.player.open(tracks, 0, OPEN_OPTIONS);
+      return true;
     } catch (e) {
-      // The page keeps showing no track; the failure is not the user's to see.
       this.log.line(`Audio open failed: ${errorText(e)}`);
+      return false;
     } finally {
       this.opening = false;
     }

@@ -1,7 +1,7 @@
 // One player over one detached media element. The element is never put in the DOM, so playback
 // goes on whatever page is shown; every observable value comes from the element's own events.
 import { signal } from '@preact/signals';
-import type { AudioPlayer, CurrentTrack, OpenOptions, PlayableTrack, PlayerState } from './types';
+import type { AudioPlayer, CurrentTrack, OpenOptions, PlayableTrack, PlayerState, TrackFailure } from './types';
 import type { MediaElementLike, ObjectUrls, TrackCache } from './ports';
 import type { NowPlaying } from './nowPlaying';
 import { ArtworkUrls } from './artwork';
@@ -35,11 +35,13 @@ export class ElementPlayer implements AudioPlayer {
   private readonly playingSig = signal(false);
   private readonly speedSig = signal(1);
   private readonly stateSig = signal<PlayerState>('stopped');
+  private readonly advanceFailureSig = signal<TrackFailure | null>(null);
   readonly current = this.currentSig;
   readonly positionUs = this.positionSig;
   readonly isPlaying = this.playingSig;
   readonly speed = this.speedSig;
   readonly state = this.stateSig;
+  readonly advanceFailure = this.advanceFailureSig;
 
   private readonly el: MediaElementLike;
   private playlist: readonly PlayableTrack[] = [];
@@ -108,16 +110,18 @@ export class ElementPlayer implements AudioPlayer {
   }
 
   async playOrPause(): Promise<void> {
-    if (this.el.paused) await this.play();
+    // An element whose source failed can still count as playing: nothing to pause there.
+    if (this.el.paused || this.needsReload()) await this.play();
     else await this.pause();
   }
 
   async play(): Promise<void> {
-    if (!this.currentSig.peek() && !this.gate.busy) {
-      // After a stop (the lock screen's, say) the playlist is still open: play loads its track again.
-      if (this.stateSig.peek() === 'stopped' && this.index >= 0 && this.index < this.playlist.length) {
+    if (this.needsReload()) {
+      // After a stop (the lock screen's, say) or a failed load the playlist is still open: play
+      // loads its track again.
+      if (this.index >= 0 && this.index < this.playlist.length) {
         this.deps.session.claim(this);
-        await this.load(this.index, true).catch((e) => this.deps.log(`Audio play failed: ${String(e)}`));
+        await this.load(this.index, true);
       }
       return;
     }
@@ -253,6 +257,11 @@ export class ElementPlayer implements AudioPlayer {
     return track.path;
   }
 
+  /** No track is loaded and none is loading. */
+  private needsReload(): boolean {
+    return !this.currentSig.peek() && !this.gate.busy;
+  }
+
   private failed(): void {
     this.currentSig.value = null;
     this.positionSig.value = 0;
@@ -268,7 +277,12 @@ export class ElementPlayer implements AudioPlayer {
     const n = this.playlist.length;
     if (n === 0 || !this.currentSig.peek()) return;
     if (this.index + 1 >= n && this.options?.loop !== 'playlist') return;
-    this.load((this.index + 1) % n, true).catch((e) => this.deps.log(`Audio next track failed: ${String(e)}`));
+    const i = (this.index + 1) % n;
+    this.load(i, true).catch((e) => {
+      this.deps.log(`Audio next track failed: ${String(e)}`);
+      const track = this.playlist[i];
+      if (track && this.index === i) this.advanceFailureSig.value = { index: i, track, reason: String(e) };
+    });
   }
 
   private durationUs(): number {

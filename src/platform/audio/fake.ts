@@ -2,10 +2,10 @@
 // loop, position moving on the fake clock while playing, a track's end), record every call, and
 // fail on demand. The contract suite beside it keeps that outline true to the web engine.
 import { signal } from '@preact/signals';
-import type { AudioEngine, AudioPlayer, CurrentTrack, OpenOptions, PlayableTrack, PlayerState } from './types';
+import type { AudioEngine, AudioPlayer, CurrentTrack, OpenOptions, PlayableTrack, PlayerState, TrackFailure } from './types';
 import type { Clock, TimerHandle } from '../clock/types';
 
-export type FakeOp = 'open' | 'next' | 'previous' | 'playAt';
+export type FakeOp = 'open' | 'next' | 'previous' | 'playAt' | 'play';
 
 export class FakeAudioPlayer implements AudioPlayer {
   readonly current = signal<CurrentTrack | null>(null);
@@ -13,6 +13,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly isPlaying = signal(false);
   readonly speed = signal(1);
   readonly state = signal<PlayerState>('stopped');
+  readonly advanceFailure = signal<TrackFailure | null>(null);
   /** Every call, in order: "open", "play", "pause", "stop", "next", "previous", "playAt 2", "seek 1000", "speed 2". */
   readonly calls: string[] = [];
   readonly opens: { playlist: readonly PlayableTrack[]; startIndex: number; options: OpenOptions }[] = [];
@@ -46,6 +47,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.opens.push({ playlist, startIndex, options });
     this.playlist = [...playlist];
     this.loop = options.loop;
+    this.index = startIndex;
     this.fail('open');
     this.load(startIndex);
     if (options.autoStart) await this.play();
@@ -53,20 +55,17 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   async playOrPause(): Promise<void> {
-    if (this.state.peek() === 'playing') await this.pause();
+    if (this.state.peek() === 'playing' && this.current.peek()) await this.pause();
     else await this.play();
   }
 
+  /** With no track loaded, loads the one at the playlist's index again (a 'play' failure fails that load). */
   async play(): Promise<void> {
     this.calls.push('play');
     if (!this.current.peek()) {
-      // After a stop the playlist is still open: play loads its track again.
-      if (this.state.peek() !== 'stopped' || this.index < 0 || this.index >= this.playlist.length) return;
-      try {
-        this.load(this.index);
-      } catch {
-        return;
-      }
+      if (!this.playlist[this.index]) return;
+      this.fail('play');
+      this.load(this.index);
     }
     this.state.value = 'playing';
     this.isPlaying.value = true;
@@ -138,6 +137,15 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   setArtwork(path: string, picture: Uint8Array | null): void {
     this.artwork.set(path, picture);
+  }
+
+  /** The track after the current one ended and could not be loaded. */
+  failAdvance(reason = 'Error: unreachable'): void {
+    const index = (this.index + 1) % Math.max(1, this.playlist.length);
+    this.halt();
+    this.index = index;
+    this.current.value = null;
+    this.advanceFailure.value = { index, track: this.playlist[index], reason };
   }
 
   private fail(op: FakeOp): void {

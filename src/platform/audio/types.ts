@@ -25,6 +25,14 @@ export interface CurrentTrack {
   readonly durationUs: number;
 }
 
+/** A track that could not be loaded. */
+export interface TrackFailure {
+  readonly index: number;
+  readonly track: PlayableTrack;
+  /** Why, as one line. */
+  readonly reason: string;
+}
+
 export interface OpenOptions {
   /** Start playing once the first track is loaded. */
   readonly autoStart: boolean;
@@ -48,11 +56,16 @@ export interface AudioPlayer {
   /** Playback speed factor as the element reports it. */
   readonly speed: ReadonlySignal<number>;
   readonly state: ReadonlySignal<PlayerState>;
+  /** The latest track that failed to load when the one before it ended (no caller awaits that load); null before any. */
+  readonly advanceFailure: ReadonlySignal<TrackFailure | null>;
   /** Loads the playlist at the start index; resolves when loaded, rejects when it cannot be. */
   open(playlist: readonly PlayableTrack[], startIndex: number, options: OpenOptions): Promise<void>;
-  /** Pauses when playing, plays otherwise; never rejects. */
+  /** Pauses when playing, plays otherwise (as play does, rejecting as it does). */
   playOrPause(): Promise<void>;
-  /** Plays the current track; never rejects. */
+  /**
+   * Plays the current track. With none (after a stop or a failed load) it loads the track of the
+   * playlist's index again and plays it, rejecting when that load fails; a refused play is only logged.
+   */
   play(): Promise<void>;
   /** Pauses; harmless when paused or stopped. */
   pause(): Promise<void>;

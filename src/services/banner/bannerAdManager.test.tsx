@@ -84,4 +84,17 @@ describe('BannerView', () => {
     act(() => unmount());
     expect(ads.banners[0].mounted).toBe(false);
   });
+
+  it.each([
+    ['failed to load is asked for again', ['failedToLoad'], [0, 1], 2],
+    ['failed and then loaded on its own is kept', ['failedToLoad', 'loaded'], [1, 0], 1],
+  ] as const)('a banner that %s on the next build', (_name, events, mountedAfter, mountsInAll) => {
+    const m = manager(['only']);
+    const { container, rerender } = render(<BannerView banner={m.bannerFor(testPage())!} />);
+    for (const e of events) ads.banners[0].emit(e);
+    rerender(<BannerView banner={m.bannerFor(testPage())!} />);
+    expect(ads.banners.map((b) => (b.mounted ? 1 : 0))).toEqual(mountedAfter);
+    expect(ads.banners.reduce((n, b) => n + b.mounts, 0)).toBe(mountsInAll);
+    expect(container.querySelectorAll('[aria-label="Test banner"]')).toHaveLength(1);
+  });
 });

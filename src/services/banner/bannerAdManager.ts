@@ -18,6 +18,13 @@ export interface BannerDeps {
 }
 
 const managers = new WeakMap<BannerAdUnit, BannerAdManager>();
+/** Banners whose last load failed; a later load that succeeds takes one off. */
+const failedBanners = new WeakSet<BannerAd>();
+
+/** Whether the banner's last load failed, so that the next build of its page asks for a new one. */
+export function bannerFailed(banner: BannerAd): boolean {
+  return failedBanners.has(banner);
+}
 
 /** Records the unit's manager beside the frozen unit record. */
 export function setBannerManager(unit: BannerAdUnit, manager: BannerAdManager): void {
@@ -40,12 +47,17 @@ export class BannerAdManager implements NavigationParticipant {
     if (candidates.length === 0) return null;
     shuffle(candidates, this.deps.random);
     const log = this.deps.log;
-    return this.deps.ads.createBanner(
+    const banner: BannerAd = this.deps.ads.createBanner(
       candidates[0].unitId,
       BANNER,
-      (event, args) => log.line('Admob Banner Ad: ' + event + ' -->  ' + formatValue(args)),
+      (event, args) => {
+        log.line('Admob Banner Ad: ' + event + ' -->  ' + formatValue(args));
+        if (event === 'failedToLoad') failedBanners.add(banner);
+        else if (event === 'loaded') failedBanners.delete(banner);
+      },
       { nonPersonalizedAds: false },
     );
+    return banner;
   }
 
   intercept(_page: PageConfig, _proceed: () => void): boolean {

@@ -1,0 +1,108 @@
+import { describe, expect, it } from 'vitest';
+import { webAudioEngine } from './web';
+import { FakeMediaElement, FakeObjectUrls, FakeSession } from './fakeElement';
+import type { OpenOptions, PlayableTrack } from './types';
+import { FakeLog } from '../log/fake';
+
+const OPTIONS: OpenOptions = {
+  autoStart: false,
+  loop: 'playlist',
+  headphones: 'pauseOnUnplugPlayOnPlug',
+  playInBackground: true,
+  showNotification: true,
+  respectSilentMode: false,
+};
+
+const tracks: PlayableTrack[] = [1, 2, 3].map((n) => ({
+  kind: 'asset',
+  path: `downloaded_assets/t/${n}.mp3`,
+  cache: false,
+  title: `T${n}`,
+  artist: 'A',
+  id: `id-${n}`,
+}));
+
+const flush = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+function setup() {
+  const el = new FakeMediaElement();
+  const log = new FakeLog();
+  const engine = webAudioEngine({
+    assets: { url: (p) => `/app/${p}` },
+    log,
+    session: new FakeSession(),
+    urls: new FakeObjectUrls(),
+    createElement: () => el,
+    cache: { playableUrl: async (url) => url },
+  });
+  const player = engine.player('/audioplayer_1');
+  /** Runs op and answers its metadata with a load (duration in s) or a media error. */
+  const settleLoad = async (op: () => Promise<void>, outcome: number | 'fail') => {
+    const done = op();
+    await flush();
+    if (outcome === 'fail') el.fail();
+    else el.loaded(outcome);
+    return done;
+  };
+  return { player, el, log, settleLoad };
+}
+
+type Setup = ReturnType<typeof setup>;
+
+/** Ways to end up with a track that did not load, and the index of that track. */
+const failures: [string, number, (s: Setup) => Promise<void>][] = [
+  ['the first track, at open', 0, async ({ player, settleLoad }) => {
+    await expect(settleLoad(() => player.open(tracks, 0, OPTIONS), 'fail')).rejects.toThrow(/media error/);
+  }],
+  ['the next track, while playing', 1, async ({ player, settleLoad }) => {
+    await settleLoad(() => player.open(tracks, 0, OPTIONS), 100);
+    await player.play();
+    await expect(settleLoad(() => player.next(), 'fail')).rejects.toThrow(/media error/);
+  }],
+  ['a track chosen while paused', 2, async ({ player, settleLoad }) => {
+    await settleLoad(() => player.open(tracks, 0, OPTIONS), 100);
+    await expect(settleLoad(() => player.playAt(2), 'fail')).rejects.toThrow(/media error/);
+  }],
+  ['the track after one that ended', 1, async ({ player, el, settleLoad }) => {
+    await settleLoad(() => player.open(tracks, 0, OPTIONS), 5);
+    await player.play();
+    el.playFor(6);
+    await flush();
+    el.fail();
+    await flush();
+  }],
+];
+
+describe('a track that did not load', () => {
+  it.each(failures)('%s: shows no track, and play or pause loads it again and plays it', async (_name, index, reach) => {
+    const s = setup();
+    await reach(s);
+    expect(s.player.current.value).toBeNull();
+    await s.settleLoad(() => s.player.playOrPause(), 100);
+    expect(s.el.src).toBe(`/app/${tracks[index].path}`);
+    expect(s.player.current.value).toMatchObject({ index, track: { title: tracks[index].title } });
+    expect(s.player.isPlaying.value).toBe(true);
+    expect(s.player.state.value).toBe('playing');
+  });
+
+  it('play rejects when the track fails to load once more', async () => {
+    const s = setup();
+    await failures[0][2](s);
+    await expect(s.settleLoad(() => s.player.play(), 'fail')).rejects.toThrow(/media error/);
+    expect(s.player.current.value).toBeNull();
+  });
+
+  it('a failed track after the end is published, as the only failure nobody awaits', async () => {
+    const s = setup();
+    expect(s.player.advanceFailure.value).toBeNull();
+    await failures[1][2](s);
+    expect(s.player.advanceFailure.value).toBeNull();
+    const t = setup();
+    await failures[3][2](t);
+    expect(t.player.advanceFailure.value).toMatchObject({ index: 1, track: tracks[1], reason: expect.stringMatching(/media error 4/) });
+    expect(t.log.lines).toEqual([expect.stringMatching(/^Audio next track failed: Error: Audio could not be loaded/)]);
+  });
+});
+

@@ -1,0 +1,65 @@
+// The navigation drawer on the way through an interstitial. No page of the generated app uses the
+// drawer, so the test serves the app's own bundle with the dashboard's navigation mode set to
+// "drawer"; everything else is the production build as it is.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, expect, test } from 'vitest';
+import { closeBrowser, eventually, openApp, type AppSession } from './harness';
+
+afterAll(closeBrowser);
+
+const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
+const CUSTOM = '/custompage_1618766598_8f8668737f';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const top = (page: Page): Locator => page.locator('.nav-page:not(.nav-leave):not([inert])');
+const topRoute = (page: Page) => top(page).getAttribute('data-route');
+const routes = (page: Page) => page.locator('.nav-page:not(.nav-leave)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
+const drawerOpen = (page: Page) => page.locator('.drawer-layer.drawer-open').count();
+
+/** The app with a drawer on its dashboard. */
+async function openWithDrawer(): Promise<AppSession> {
+  const s = await openApp({ noWait: true });
+  app = s;
+  await s.context.route(/\/assets\/index-[^/]*\.js$/, async (route) => {
+    const res = await route.fetch();
+    const body = await res.text();
+    const dashboardMode = /navigationMode:(["'`])none\1/g;
+    if ((body.match(dashboardMode) ?? []).length !== 1) throw new Error('the dashboard navigation mode was not found once in the bundle');
+    await route.fulfill({ response: res, body: body.replace(dashboardMode, 'navigationMode:$1drawer$1') });
+  });
+  await s.page.reload();
+  await s.page.locator('.nav-page').first().waitFor();
+  return s;
+}
+
+test('a drawer link with an interstitial due: the ad first, then the drawer closes and the page opens; one back returns', async () => {
+  const { page, logs } = await openWithDrawer();
+  // The interstitial has loaded (the test ad answers after 400 ms).
+  await eventually(() => logs.some((l) => l.startsWith('Admob Interstitial Ad: loaded')), Boolean, 'no interstitial loaded');
+
+  await top(page).getByRole('button', { name: 'Open navigation menu' }).click();
+  const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+  await drawer.waitFor();
+  await drawer.getByRole('button', { name: 'Privacy Policy' }).click();
+
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await ad.waitFor();
+  // While the ad shows, nothing has moved underneath it.
+  expect(await routes(page)).toEqual([DASHBOARD]);
+  expect(await drawerOpen(page)).toBe(1);
+
+  await ad.getByRole('button', { name: 'Close' }).click();
+  await eventually(() => topRoute(page), (r) => r === CUSTOM, 'the page did not open after the ad');
+  expect(await routes(page)).toEqual([DASHBOARD, CUSTOM]);
+  await eventually(() => drawerOpen(page), (n) => n === 0, 'the drawer stayed open');
+
+  await page.goBack();
+  await eventually(() => routes(page), (r) => r.length === 1 && r[0] === DASHBOARD, 'one back did not return to the dashboard');
+  expect(await drawerOpen(page)).toBe(0);
+  expect(await top(page).getByRole('button', { name: 'Open navigation menu' }).count()).toBe(1);
+});

@@ -1,0 +1,92 @@
+// What the user sees when something the app needs does not arrive: a page's code or a track.
+// Each case is answered by routes in the browser; nothing is changed in the build.
+import type { Locator, Page } from 'playwright-core';
+import { afterAll, afterEach, describe, expect, test } from 'vitest';
+import { closeBrowser, eventually, openApp, type AppSession } from './harness';
+
+afterAll(closeBrowser);
+
+const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
+const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
+
+let app: AppSession | null = null;
+afterEach(async () => {
+  await app?.close();
+  app = null;
+});
+
+const PLAY_ERROR = 'An error has occurred while trying to play audio';
+/** The first track of the playlist ("Lumesta 20") and its file. */
+const FIRST_TRACK = /\/file_1618989843794\.mp3(\?|$)/;
+
+const top = (page: Page): Locator => page.locator('.nav-page:not(.nav-leave):not([inert])');
+const topRoute = (page: Page) => top(page).getAttribute('data-route');
+
+describe('a page whose code does not arrive', () => {
+  test('shows its frame with title and Back, logs one line, and Try again opens it once the code is back', async () => {
+    app = await openApp();
+    const { page, context, logs } = app;
+    const chunk = /\/assets\/AudioPlayerView-[^/]*\.js$/;
+    await context.route(chunk, (r) => r.fulfill({ status: 404, body: 'Not found' }));
+    // From the start, so the idle preload cannot fetch it first.
+    await page.reload();
+    await page.locator('.nav-page').first().waitFor();
+    await top(page).getByRole('button', { name: 'Lumesta Sounds', exact: true }).first().click();
+    await eventually(() => topRoute(page), (r) => r === PLAYER, 'the player page was not pushed');
+
+    const shown = top(page);
+    await shown.getByRole('button', { name: 'Try again' }).waitFor();
+    expect(await shown.getByRole('heading', { name: 'Lumesta Sounds', level: 1 }).count()).toBe(1);
+    expect(await shown.getByRole('button', { name: 'Back', exact: true }).count()).toBe(1);
+    expect(await shown.getByText('Network error').count()).toBe(1);
+    expect(logs.filter((l) => l.startsWith(`Could not load page ${PLAYER}: `))).toHaveLength(1);
+
+    await context.unroute(chunk);
+    await shown.getByRole('button', { name: 'Try again' }).click();
+    await shown.getByRole('button', { name: 'Sleep timer' }).waitFor();
+    expect(await shown.getByRole('button', { name: 'Try again' }).count()).toBe(0);
+    expect(logs.filter((l) => l.startsWith(`Could not load page ${PLAYER}: `))).toHaveLength(1);
+
+    await shown.getByRole('button', { name: 'Back', exact: true }).click();
+    await eventually(() => topRoute(page), (r) => r === DASHBOARD, 'Back did not return to the dashboard');
+  });
+});
+
+/** Opens the player page with the first track's file answered by the given route handler. */
+async function openPlayerWithout(answer: 'missing' | 'offline'): Promise<AppSession> {
+  const s = await openApp();
+  app = s;
+  await s.context.route(FIRST_TRACK, (r) => (answer === 'missing' ? r.fulfill({ status: 404, body: 'Not found' }) : r.abort('internetdisconnected')));
+  await top(s.page).getByRole('button', { name: 'Lumesta Sounds', exact: true }).first().click();
+  await eventually(() => topRoute(s.page), (r) => r === PLAYER, 'the player page was not pushed');
+  return s;
+}
+
+const trackTitle = (page: Page) => top(page).locator('.track-info__title');
+
+describe('a track that does not arrive', () => {
+  test.each([
+    ['Next', 'Lumesta 19'],
+    ['Previous', 'Lumesta 1'],
+  ])('says so for a moment, stops the ring, and %s still plays another track', async (control, expected) => {
+    const { page } = await openPlayerWithout('missing');
+    const snack = top(page).getByText(PLAY_ERROR);
+    await snack.waitFor();
+    expect(await trackTitle(page).textContent()).toBe('');
+    expect(await top(page).getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
+    await snack.waitFor({ state: 'detached' });
+
+    await top(page).getByRole('button', { name: control, exact: true }).click();
+    await eventually(() => trackTitle(page).textContent(), (t) => t === expected, `${control} did not play ${expected}`);
+    await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  });
+
+  test('a track unreachable offline can be played once the network is back', async () => {
+    const { page, context } = await openPlayerWithout('offline');
+    await top(page).getByText(PLAY_ERROR).waitFor();
+    await context.unroute(FIRST_TRACK);
+    await top(page).getByRole('button', { name: 'Play', exact: true }).click();
+    await eventually(() => trackTitle(page).textContent(), (t) => t === 'Lumesta 20', 'the failed track did not play');
+    await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
+  });
+});
