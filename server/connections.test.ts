@@ -1,5 +1,7 @@
 // @vitest-environment node
+import type { IncomingMessage } from 'node:http';
 import { connect, type Socket } from 'node:net';
+import type { Duplex } from 'node:stream';
 import { afterEach, describe, expect, it } from 'vitest';
 import { limitConnections, type Schedule } from './connections.ts';
 import { ServerState } from './index.ts';
@@ -45,13 +47,14 @@ interface Client {
   closed: () => boolean;
 }
 
-async function client(): Promise<Client> {
+async function client(upgrades?: (req: IncomingMessage, socket: Duplex) => void): Promise<Client> {
   timers = [];
   state = new ServerState();
   state.behaviour.mode = 'hang';
-  srv = await startTestServer({ env: { LUMESTA_TEST_CONTROL: '1' }, settings: { appId: 'a', signingKey: 'k' }, state }, (s) =>
-    limitConnections(s, { headersMs: 10_000, bodyMs: 30_000 }, schedule),
-  );
+  srv = await startTestServer({ env: { LUMESTA_TEST_CONTROL: '1' }, settings: { appId: 'a', signingKey: 'k' }, state }, (s) => {
+    if (upgrades) s.on('upgrade', upgrades);
+    limitConnections(s, { headersMs: 10_000, bodyMs: 30_000 }, schedule);
+  });
   const socket = connect(srv.port, '127.0.0.1');
   let text = '';
   let closed = false;
@@ -107,6 +110,29 @@ describe('connection limits', () => {
     c.socket.write(HEAD + '{}');
     await until(() => c.received().split('HTTP/1.1 200').length === 3);
     pass(10_000);
+    await until(c.closed);
+  });
+
+  const UPGRADE = 'GET /hmr HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n';
+
+  it('a connection upgraded by another listener (the dev server\'s websocket) is not cut off', async () => {
+    let upgraded: Duplex | null = null;
+    const c = await client((_req, socket) => {
+      upgraded = socket;
+      socket.write('HTTP/1.1 101 Switching Protocols\r\nUpgrade: websocket\r\nConnection: Upgrade\r\n\r\n');
+    });
+    c.socket.write(UPGRADE);
+    await until(() => upgraded !== null && live().length === 0);
+    pass(10_000);
+    await turn();
+    expect(c.closed()).toBe(false);
+    // The server no longer tracks an upgraded connection, so it would wait for it at close.
+    (upgraded as Duplex | null)?.destroy();
+  });
+
+  it('an upgrade nobody takes is cut off at once', async () => {
+    const c = await client();
+    c.socket.write(UPGRADE);
     await until(c.closed);
   });
 });

@@ -2,7 +2,7 @@
 // (or of the previous answer on a kept-alive connection), and its body within 30 s of them.
 // Node's own headersTimeout is checked only every 30 s, and vite makes the server, so the limits
 // are kept here with one timer per connection. An answer the server holds back is not limited.
-import type { Server as HttpServer } from 'node:http';
+import type { IncomingMessage, Server as HttpServer } from 'node:http';
 import type { Socket } from 'node:net';
 import { Server as TlsServer } from 'node:tls';
 
@@ -45,6 +45,12 @@ export function limitConnections(server: HttpServer, limits: ConnectionLimits = 
   server.on(connected, (socket: Socket) => {
     arm(socket, limits.headersMs, () => true);
     socket.once('close', () => disarm(socket));
+  });
+  server.on('upgrade', (req: IncomingMessage) => {
+    // A websocket (the dev server's hot reload) lives as long as it likes; where nothing else
+    // takes upgrades, one would only hang, so it is cut off.
+    if (server.listenerCount('upgrade') > 1) disarm(req.socket);
+    else req.socket.destroy();
   });
   server.on('request', (req, res) => {
     const socket = req.socket;
