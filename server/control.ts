@@ -2,7 +2,8 @@
 // when the test harness sets LUMESTA_TEST_CONTROL=1, for loopback clients (checked by the caller),
 // and never for a web page: see controlRefusal.
 //   GET  /v3/_test/received  -> { pings, events, rejectedEvents }
-//   POST /v3/_test/ping      body: any of { mode, answer, status, delayMs, contentType }
+//   POST /v3/_test/ping      body: any of { mode, answer, status, delayMs, contentType };
+//                            mode "json", "malformed", "error" or "hang" (never answers)
 //   POST /v3/_test/reset     back to the default answer, lists emptied
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { BodyTooLarge, isLoopbackHostHeader, mediaType, readBody, refuseBody, sendError, sendJson } from './http.ts';
