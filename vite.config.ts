@@ -1,19 +1,27 @@
 import { defineConfig, type Plugin, type PluginOption } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { Server as HttpServer } from 'node:http';
+import { limitConnections } from './server/connections.ts';
 import { platformMiddleware } from './server/index.ts';
 import { fontPreload } from './src/pages/fontPreload.ts';
 import { parseSettings } from './src/app/settingsParse.ts';
 
 // The local platform server answers /v3/ on the app's own origin, in dev and in preview,
 // so the app and the end-to-end tests need no second port and no cross-origin requests.
+// Idle and slow clients are cut off on the same server.
 function platformServer(): Plugin {
+  const limit = (httpServer: unknown) => {
+    if (httpServer instanceof HttpServer) limitConnections(httpServer);
+  };
   return {
     name: 'lumesta-platform-server',
     configureServer(server) {
+      limit(server.httpServer);
       server.middlewares.use(platformMiddleware({ env: process.env }));
     },
     configurePreviewServer(server) {
+      limit(server.httpServer);
       server.middlewares.use(platformMiddleware({ env: process.env }));
     },
   };

@@ -28,6 +28,23 @@ export function isLoopback(address: string | undefined): boolean {
   return address === '::1' || /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(v4);
 }
 
+/** A Host header naming a loopback host (a rebound name such as evil.example is not). */
+export function isLoopbackHostHeader(host: string): boolean {
+  let name: string;
+  try {
+    name = new URL(`http://${host}`).hostname.toLowerCase();
+  } catch {
+    return false;
+  }
+  if (name === 'localhost' || name === '[::1]') return true;
+  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+}
+
+/** The media type of a Content-Type header, lower-cased, without its parameters. */
+export function mediaType(header: string | undefined): string {
+  return (header ?? '').split(';')[0].trim().toLowerCase();
+}
+
 /** The query as single values; a key given twice makes it ambiguous (null). */
 export function singleValues(params: URLSearchParams): Record<string, string> | null {
   const out: Record<string, string> = {};
@@ -38,22 +55,38 @@ export function singleValues(params: URLSearchParams): Record<string, string> | 
   return out;
 }
 
-/** Reads a small request body; rejects with 'too large' past the cap. */
+export class BodyTooLarge extends Error {
+  constructor() {
+    super('body too large');
+  }
+}
+
+/**
+ * Reads a small request body. Past the cap (declared or counted) it rejects with BodyTooLarge and
+ * reads no further: the caller answers 413 and closes the connection (refuseBody).
+ */
 export function readBody(req: IncomingMessage, cap = MAX_BODY_BYTES): Promise<string> {
+  const declared = Number(req.headers['content-length'] ?? 0);
+  if (!Number.isFinite(declared) || declared > cap) return Promise.reject(new BodyTooLarge());
   return new Promise((resolve, reject) => {
     const chunks: Buffer[] = [];
     let size = 0;
-    req.on('data', (chunk: Buffer) => {
+    const onData = (chunk: Buffer) => {
       size += chunk.length;
-      if (size > cap) {
-        reject(new Error('too large'));
-        req.removeAllListeners('data');
-        req.resume();
-        return;
-      }
-      chunks.push(chunk);
-    });
+      if (size <= cap) return void chunks.push(chunk);
+      req.off('data', onData);
+      req.pause();
+      reject(new BodyTooLarge());
+    };
+    req.on('data', onData);
     req.on('end', () => resolve(Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+/** Answers 413 and closes the connection instead of reading the rest of the body. */
+export function refuseBody(req: IncomingMessage, res: ServerResponse): void {
+  res.setHeader('Connection', 'close');
+  res.on('finish', () => req.socket.destroySoon());
+  sendError(res, 413, 'body too large');
 }

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { platformMiddleware, ServerState } from './index.ts';
 import { MAX_RECORDED } from './state.ts';
+import { expectedSignature } from './signature.ts';
 
 const APP = '11111111-2222-4333-8444-555555555555';
 const KEY = '0a1b2c3d';
@@ -19,7 +20,7 @@ beforeEach(async () => {
   state = new ServerState();
   releaseSleep = [];
   const mw = platformMiddleware({
-    env: {},
+    env: { LUMESTA_TEST_CONTROL: '1' },
     settings: { appId: APP, signingKey: KEY },
     state,
     now: () => 42,
@@ -40,7 +41,7 @@ afterEach(async () => {
 
 const get = (path: string) => fetch(base + path);
 const post = (path: string, body: unknown) =>
-  fetch(base + path, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) });
+  fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
 const received = async () => (await get('/v3/_test/received')).json();
 const eventUrl = (q: Record<string, string>) => '/v3/event/?' + new URLSearchParams(q).toString();
 const goodEvent = { _v: '3', a: APP, n: 'admob', e: 'i', t: '1797681600017', _s: SIG };
@@ -82,12 +83,33 @@ describe('ping', () => {
     [{ delayMs: 1e9 }],
     [{ answer: [1] }],
     [{ contentType: 'a\r\nSet-Cookie: x' }],
+    [{ contentType: 'application/json\u0001' }],
+    [{ contentType: 'application/json\u007f' }],
+    [{ contentType: 'application/json; charset=\u00e9' }],
+    [{ contentType: 'application json' }],
+    [{ answer: { isEnabled: { nested: true } } }],
+    [{ answer: { isEnabled: ['x'] } }],
+    [{ answer: { isEnabled: 'two words' } }],
+    [{ answer: { isEnabled: 'line\nbreak' } }],
+    [{ answer: { 'bad key': 1 } }],
+    [{ mode: 'json', status: '200' }],
     [{ other: 1 }],
     ['not json'],
     [[1, 2]],
   ])('rejects a bad control body %j with 400 and keeps the settings', async (body) => {
     expect((await post('/v3/_test/ping', body)).status).toBe(400);
     expect((await (await get('/v3/ping/')).json()).isEnabled).toBe(true);
+  });
+
+  it.each([
+    ['application/json'],
+    ['text/plain; charset=utf-8'],
+    ['application/json; charset=x-nope'],
+    ['application/json;charset="UTF-8"'],
+  ])('answers pings with the content type %s when told to', async (contentType) => {
+    expect((await post('/v3/_test/ping', { contentType, answer: { isEnabled: 'yes', interstitialDelay: 1.5 } })).status).toBe(200);
+    const res = await get('/v3/ping/');
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, contentType, '{"isEnabled":"yes","interstitialDelay":1.5}']);
   });
 
   it('rejects an oversized control body', async () => {
@@ -121,6 +143,23 @@ describe('event', () => {
     expect(res.status).toBe(403);
     const body = await res.text();
     expect(body).not.toContain(KEY);
+    const r = await received();
+    expect(r.events).toEqual([]);
+    expect(r.rejectedEvents).toBe(1);
+  });
+
+  // Correctly signed with the configured key, yet not this app's report or not one reading.
+  const signed = (a: string, n: string, e: string) => ({ ...goodEvent, a, n, e, _s: expectedSignature(KEY, a, goodEvent.t, n, e) });
+  it.each([
+    ['another app id', signed('evil', 'admob', 'i')],
+    ['another UUID', signed(APP.replace(/1/g, '0'), 'admob', 'i')],
+    // Both sign "APP:t:ad:mob:x".
+    ['a network holding ":"', signed(APP, 'ad:mob', 'x')],
+    ['an event holding ":"', signed(APP, 'ad', 'mob:x')],
+    ['an overlong event name', signed(APP, 'admob', 'i'.repeat(65))],
+  ])('answers 403 to %s and records nothing', async (_name, q) => {
+    const res = await get(eventUrl(q));
+    expect(res.status).toBe(403);
     const r = await received();
     expect(r.events).toEqual([]);
     expect(r.rejectedEvents).toBe(1);

@@ -1,7 +1,8 @@
 // The local platform server: the /v3/ ping and event endpoints, mounted on the app's own origin
-// by the dev and preview servers (vite.config.ts), plus a loopback-only control API for tests.
+// by the dev and preview servers (vite.config.ts), plus a loopback-only control API that only the
+// test harness turns on (LUMESTA_TEST_CONTROL=1; npm start never sets it).
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { handleControl } from './control.ts';
+import { handleControl, TEST_CONTROL_SETTING } from './control.ts';
 import { readSettings, type ServerSettings } from './env.ts';
 import { handleEvent, handlePing, type HandlerDeps } from './handlers.ts';
 import { isLoopback, MAX_URL_LENGTH, sendError } from './http.ts';
@@ -29,10 +30,11 @@ export function platformMiddleware(options: PlatformServerOptions) {
     now: options.now ?? Date.now,
     sleep: options.sleep ?? realSleep,
   };
+  const testControl = options.env[TEST_CONTROL_SETTING] === '1';
   return (req: IncomingMessage, res: ServerResponse, next: Next): void => {
     const raw = req.url ?? '';
     if (!raw.startsWith('/v3/')) return next();
-    route(deps, raw, req, res).catch(() => {
+    route(deps, testControl, raw, req, res).catch(() => {
       // Never let one request take the server down; the cause is not echoed.
       if (!res.headersSent) sendError(res, 500, 'internal error');
       else res.destroy();
@@ -40,7 +42,7 @@ export function platformMiddleware(options: PlatformServerOptions) {
   };
 }
 
-async function route(deps: HandlerDeps, raw: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
+async function route(deps: HandlerDeps, testControl: boolean, raw: string, req: IncomingMessage, res: ServerResponse): Promise<void> {
   if (raw.length > MAX_URL_LENGTH) return sendError(res, 414, 'URL too long');
   let url: URL;
   try {
@@ -50,7 +52,7 @@ async function route(deps: HandlerDeps, raw: string, req: IncomingMessage, res: 
   }
   const path = url.pathname;
   if (path.startsWith('/v3/_test/')) {
-    if (!isLoopback(req.socket.remoteAddress)) return sendError(res, 404, 'not found');
+    if (!testControl || !isLoopback(req.socket.remoteAddress)) return sendError(res, 404, 'not found');
     return handleControl(deps.state, path, req, res);
   }
   if (path !== '/v3/ping/' && path !== '/v3/event/') return sendError(res, 404, 'not found');
@@ -63,3 +65,4 @@ async function route(deps: HandlerDeps, raw: string, req: IncomingMessage, res: 
 }
 
 export { ServerState } from './state.ts';
+export { TEST_CONTROL_SETTING } from './control.ts';

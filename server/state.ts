@@ -1,7 +1,10 @@
 // What the server answers to pings and what it has received, kept per middleware instance.
 
-/** How /v3/ping/ answers: a JSON body from `answer`, a body that is not JSON, or an error status. */
-export type PingMode = 'json' | 'malformed' | 'error';
+/**
+ * How /v3/ping/ answers: a JSON body from `answer`, a body that is not JSON, an error status, or
+ * never (the request is held until the client gives up).
+ */
+export type PingMode = 'json' | 'malformed' | 'error' | 'hang';
 
 export interface PingBehaviour {
   mode: PingMode;

@@ -28,10 +28,25 @@ export function playableTrack(track: AudioTrack, id: string): PlayableTrack {
   }
 }
 
+type UuidCrypto = Pick<Crypto, 'getRandomValues'> & { randomUUID?: () => string };
+
+/**
+ * A random version-4 UUID. randomUUID exists only in secure contexts (not on plain http from a
+ * LAN address); getRandomValues exists everywhere.
+ */
+export function randomUuid(source: UuidCrypto = globalThis.crypto): string {
+  if (typeof source.randomUUID === 'function') return source.randomUUID();
+  const b = source.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6] & 0x0f) | 0x40;
+  b[8] = (b[8] & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
+}
+
 export class TrackSource {
   constructor(
     readonly trackList: TrackList,
-    private readonly newId: () => string = () => crypto.randomUUID(),
+    private readonly newId: () => string = () => randomUuid(),
   ) {}
 
   async loadTracks(): Promise<ContentSourceResponse<PlayableTrack[]>> {

@@ -8,6 +8,8 @@ let server: PreviewServer | undefined;
 
 export async function setup(project: TestProject): Promise<void> {
   if (!existsSync('dist/index.html') || process.env.E2E_BUILD === '1') await build({ logLevel: 'warn' });
+  // The local platform server's test control is there only when asked for; npm start never does.
+  process.env.LUMESTA_TEST_CONTROL = '1';
   server = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn' });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');

@@ -20,3 +20,14 @@ export class FakeHttp implements Http {
     return this.handler(url);
   }
 }
+
+/** A fetch that never answers on its own; like the real one it rejects when its signal aborts. */
+export function hungFetch(seen: AbortSignal[] = []): typeof fetch {
+  return (_input, init) =>
+    new Promise((_, reject) => {
+      const signal = init?.signal;
+      if (!signal) return;
+      seen.push(signal);
+      signal.addEventListener('abort', () => reject(signal.reason));
+    });
+}

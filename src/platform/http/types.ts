@@ -8,6 +8,9 @@ export interface HttpResponse {
 }
 
 export interface Http {
-  /** Sends a GET; rejects on a network failure, resolves whatever the status. */
+  /**
+   * Sends a GET; resolves whatever the status. Rejects on a network failure, and with a
+   * `TimeoutError` when the whole answer has not arrived within the time limit.
+   */
   get(url: string): Promise<HttpResponse>;
 }

@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
-import { FakeHttp, jsonResponse, textResponse } from '../../platform/http/fake';
+import { FakeHttp, hungFetch, jsonResponse, textResponse } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/types';
+import { REQUEST_TIME_LIMIT_MS, webHttp } from '../../platform/http/web';
 import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeLog } from '../../platform/log/fake';
 import { FakeRandom } from '../../platform/random/fake';
@@ -41,7 +42,10 @@ beforeEach(() => {
   };
 });
 
-afterEach(() => AppBinding.reset());
+afterEach(() => {
+  AppBinding.reset();
+  vi.unstubAllGlobals();
+});
 
 const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
@@ -190,6 +194,24 @@ describe('ping answers', () => {
     expect(pings()).toHaveLength(2);
   });
 
+  it('a ping that never answers fails after 30 s, is logged, and the next ping follows 30 minutes later', async () => {
+    const urls: string[] = [];
+    const send = hungFetch();
+    const web = webHttp({ clock, fetch: (input, init) => (urls.push(String(input)), send(input, init)) });
+    new PingService({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http: web, log });
+    clock.advance(REQUEST_TIME_LIMIT_MS - 1);
+    await settle();
+    expect(log.lines).toHaveLength(1);
+    clock.advance(1);
+    await settle();
+    expect(log.lines.at(-1)).toBe('TimeoutError: No answer within 30000 ms');
+    clock.advance(RE_PING_MS - 1);
+    expect(urls).toHaveLength(1);
+    clock.advance(1);
+    expect(urls).toHaveLength(2);
+    expect(query(urls[1])).toMatchObject({ l: '0', f: '0' });
+  });
+
   it('prints the parsed answer with the log formatter', async () => {
     start(() => jsonResponse({ isEnabled: true, interstitialDelay: 120000 }));
     await settle();
@@ -256,6 +278,15 @@ describe('event reports', () => {
     expect(http.requests.filter((u) => u.includes('/v3/event/'))).toHaveLength(1);
     expect(log.lines.at(-1)).toBe('TypeError: Failed to fetch');
     expect(clock.pendingCount).toBe(1);
+  });
+
+  it('without WebCrypto (an insecure context) skips each report with one line and sends nothing', async () => {
+    const svc = start();
+    vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => a });
+    await svc.reportEvent('admob', 'i');
+    await svc.reportEvent('admob', 'i');
+    expect(log.matching('Report')).toEqual(['Report skipped: signing needs a secure context', 'Report skipped: signing needs a secure context']);
+    expect(http.requests.filter((u) => u.includes('/v3/event/'))).toEqual([]);
   });
 
   it('sends to https and the host alone for a non-loopback base URL', async () => {

@@ -93,10 +93,16 @@ export class PingService implements LifecycleObserver {
 
   /** Sends one signed event report; never fails to its caller. */
   async reportEvent(network: string, event: string): Promise<void> {
+    // Served over plain http on a LAN address there is no WebCrypto to sign with.
+    const subtle = globalThis.crypto?.subtle;
+    if (!subtle) {
+      this.log.line('Report skipped: signing needs a secure context');
+      return;
+    }
     try {
       const t = String(Math.floor(this.clock.now()));
       const { appId, signingKey } = this.config;
-      const signature = await reportSignature(signingKey, `${appId}:${t}:${network}:${event}`);
+      const signature = await reportSignature(signingKey, `${appId}:${t}:${network}:${event}`, subtle);
       const query = queryString([['_v', '3'], ['a', appId], ['n', network], ['e', event], ['t', t], ['_s', signature]]);
       const url = this.origin() + EVENT_PATH + '?' + query;
       this.log.line('Report url -> ' + url);

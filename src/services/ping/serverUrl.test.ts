@@ -13,6 +13,7 @@ describe('serverOrigin', () => {
     ['http://128.0.0.1:80', undefined, 'https://128.0.0.1'],
     ['', 'http://127.0.0.1:4173', 'http://127.0.0.1:4173'],
     ['  ', 'https://app.example.net', 'https://app.example.net'],
+    ['', 'https://192.168.1.20:4443', 'https://192.168.1.20:4443'],
   ])('%j served from %j -> %s', (base, servedFrom, expected) => {
     expect(serverOrigin(base, servedFrom)).toBe(expected);
   });

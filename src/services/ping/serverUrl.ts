@@ -1,6 +1,7 @@
 // Where pings and reports go. Requests use "https://" + the configured host; a loopback host keeps
 // its own scheme and port so that the local platform server works in development and tests, and an
-// empty base URL means the origin the app is served from.
+// empty base URL means the origin the app is served from, port and all (the local server also
+// answers on a LAN address over HTTPS at a port of its own).
 
 const LOOPBACK_V4 = /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/;
 
@@ -11,11 +12,12 @@ export function isLoopbackHost(hostname: string): boolean {
 
 /** Scheme, host and (for loopback only) port of the platform server. Throws on an unusable base URL. */
 export function serverOrigin(baseUrl: string, servedFrom: string | undefined): string {
-  const base = baseUrl.trim() === '' ? servedFrom : baseUrl;
+  const own = baseUrl.trim() === '';
+  const base = own ? servedFrom : baseUrl;
   if (!base) throw new Error('No platform server address');
   const url = new URL(base);
   if (!url.hostname) throw new Error('Platform server address has no host');
-  if (isLoopbackHost(url.hostname)) return `${url.protocol}//${url.host}`;
+  if (own || isLoopbackHost(url.hostname)) return `${url.protocol}//${url.host}`;
   return `https://${url.hostname}`;
 }
 
