@@ -8,7 +8,10 @@ import { FakeLog } from '../../platform/log/fake';
 import { FakeRandom } from '../../platform/random/fake';
 import { AppBinding } from '../../toolkit/binding';
 import { resetSingletons } from '../../toolkit/singleton';
-import { PingService, pingService, RE_PING_MS } from './pingService';
+import { PingService, pingService } from './pingService';
+
+// Thirty minutes, written out so that a wrong interval in the code cannot pass.
+const RE_PING_MS = 1_800_000;
 
 const APP = '11111111-2222-4333-8444-555555555555';
 const KEY = '0a1b2c3d';
