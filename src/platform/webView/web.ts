@@ -60,14 +60,22 @@ function formMethod(form: HTMLFormElement, submitter: HTMLElement | null): strin
   return (submitterAttr(submitter, 'formmethod') ?? form.getAttribute('method') ?? 'get').toLowerCase();
 }
 
+// No document in the frame may navigate the app's own window: top navigation is never allowed.
+// Same origin keeps the packaged page reachable by the listeners below; forms post as usual;
+// popups, dialogs and downloads stay as a frame without a sandbox has them.
+const SANDBOX = ['allow-same-origin', 'allow-forms', 'allow-popups', 'allow-modals', 'allow-downloads'];
+
+export function sandboxOf(javascript: boolean): string {
+  return (javascript ? ['allow-scripts', ...SANDBOX] : SANDBOX).join(' ');
+}
+
 export function webWebViews({ log }: { log: Log }): WebViews {
   return {
     mount(host: HTMLElement, options: WebViewOptions) {
       const frame = host.ownerDocument.createElement('iframe');
       frame.className = 'web-view';
       frame.title = options.title ?? 'Web page';
-      // Scripts run without restriction; a sandbox would also cut the frame off from this handler.
-      if (!options.javascript) frame.setAttribute('sandbox', 'allow-same-origin allow-forms');
+      frame.setAttribute('sandbox', sandboxOf(options.javascript));
       frame.src = options.initialUrl;
 
       const ask = (request: NavigationRequest): NavigationDecision => {
