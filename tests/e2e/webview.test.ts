@@ -104,6 +104,111 @@ describe('an outside site in the web view', () => {
   });
 });
 
+describe('frames inside the packaged page', () => {
+  // The packaged page holds a frame of its own; its links are the web view's like the main document's.
+  const MAIN = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Main</title>
+<h1>Main document</h1>
+<iframe src="inner.html" name="inner" title="Inner frame"></iframe>
+<p><a href="second.html" target="inner">Second into the inner frame</a></p></html>`;
+  const INNER = `<!doctype html><html lang="en"><meta charset="utf-8"><title>Inner</title>
+<body>
+<p><a href="velmoraV3://dashboard_1618763810_02e4a3ea78">Inner app link</a></p>
+<p><a href="velmoraV3://dashboard_1618763810_02e4a3ea78" target="_blank">Inner app link in a new window</a></p>
+<form action="velmorav3://dashboard_1618763810_02e4a3ea78"><button>Inner app form</button></form>
+<button onclick="window.open('velmorav3://dashboard_1618763810_02e4a3ea78')">Inner app window</button>
+<button onclick="location.href = 'velmoraV3://dashboard_1618763810_02e4a3ea78'">Inner app script</button>
+<p><a href="velmorav3://nothing_0000000000_0000000000">Inner unknown page</a></p>
+<p><a href="second.html">Inner second</a></p>
+<p><a href="second.html?top" target="_top">Inner second on top</a></p>
+</body></html>`;
+  const SECOND = '<!doctype html><html lang="en"><title>Second</title><h1>Second page</h1></html>';
+
+  async function open(): Promise<{ s: AppSession; inner: Frame }> {
+    const s = (session = await openApp());
+    await packaged(s, { 'index.html': MAIN, 'inner.html': INNER, 'second.html': SECOND });
+    await openCustomPage(s);
+    await frameAt(s.page, (u) => u.endsWith(ASSETS + 'index.html'));
+    return { s, inner: await frameAt(s.page, (u) => u.endsWith(ASSETS + 'inner.html')) };
+  }
+
+  test('an app link in any form opens its page on top of the custom page', async () => {
+    const { s, inner } = await open();
+    const { page } = s;
+    const cases: [string, () => Promise<unknown>][] = [
+      ['link', () => inner.getByRole('link', { name: 'Inner app link', exact: true }).click()],
+      ['link into a new window', () => inner.getByRole('link', { name: 'Inner app link in a new window' }).click()],
+      ['form', () => inner.getByRole('button', { name: 'Inner app form' }).click()],
+      ['window.open', () => inner.getByRole('button', { name: 'Inner app window' }).click()],
+      ['script', () => inner.getByRole('button', { name: 'Inner app script' }).click()],
+    ];
+    for (const [name, act] of cases) {
+      await act();
+      await expect.poll(() => routes(page), { message: name }).toEqual([DASHBOARD, CUSTOM, DASHBOARD]);
+      await page.goBack();
+      await expect.poll(() => routes(page), { message: name }).toEqual([DASHBOARD, CUSTOM]);
+    }
+    // The inner frame kept its document under the pages pushed on top.
+    expect(inner.url()).toMatch(/inner\.html$/);
+  });
+
+  test('web links load in the frame they target, without history entries; one back leaves', async () => {
+    const { s, inner } = await open();
+    const { page } = s;
+    const before = await page.evaluate(() => history.length);
+
+    await inner.getByRole('link', { name: 'Inner unknown page' }).click();
+    await inner.getByRole('link', { name: 'Inner second', exact: true }).click();
+    const second = await frameAt(page, (u) => u.endsWith(ASSETS + 'second.html'));
+    expect(second.parentFrame()?.url()).toMatch(/index\.html$/);
+    expect(await routes(page)).toEqual([DASHBOARD, CUSTOM]);
+
+    // The main document names the inner frame as its link's target.
+    await second.evaluate(() => location.replace('inner.html'));
+    await frameAt(page, (u) => u.endsWith(ASSETS + 'inner.html'));
+    const main = page.frames().find((f) => f.url().endsWith(ASSETS + 'index.html'))!;
+    await main.getByRole('link', { name: 'Second into the inner frame' }).click();
+    await frameAt(page, (u) => u.endsWith(ASSETS + 'second.html'));
+    await second.evaluate(() => location.replace('inner.html'));
+
+    // "_top" of a frame inside the web view is the web view's main document, not the app.
+    const again = await frameAt(page, (u) => u.endsWith(ASSETS + 'inner.html'));
+    await again.getByRole('link', { name: 'Inner second on top' }).click();
+    const top = await frameAt(page, (u) => u.endsWith(ASSETS + 'second.html?top'));
+    expect(top.parentFrame()).toBe(page.mainFrame());
+    expect(page.url()).toBe(s.baseUrl + '/');
+    expect(await routes(page)).toEqual([DASHBOARD, CUSTOM]);
+    expect(await page.evaluate(() => history.length)).toBe(before);
+
+    await page.goBack();
+    await expect.poll(() => routes(page)).toEqual([DASHBOARD]);
+  });
+});
+
+describe('addresses a web view cannot show', () => {
+  test('are logged as the page wrote them', async () => {
+    const s = (session = await openApp());
+    await packaged(s, {
+      'index.html': `<!doctype html><html lang="en"><meta charset="utf-8"><title>Odd</title>
+<p><a href="VELMORAV3://Link_Page">Capital link</a></p>
+<form action="VELMORAV3://Form_Page"><button>Capital form</button></form>
+<button onclick="window.open('VELMORAV3://Window_Page')">Capital window</button></html>`,
+    });
+    await openCustomPage(s);
+    const frame = await frameAt(s.page, (u) => u.endsWith(ASSETS + 'index.html'));
+    await frame.getByRole('link', { name: 'Capital link' }).click();
+    await frame.getByRole('button', { name: 'Capital form' }).click();
+    await frame.getByRole('button', { name: 'Capital window' }).click();
+    await expect
+      .poll(() => s.logs.filter((l) => l.startsWith('Web view cannot load')))
+      .toEqual([
+        'Web view cannot load VELMORAV3://Link_Page',
+        'Web view cannot load VELMORAV3://Form_Page',
+        'Web view cannot load VELMORAV3://Window_Page',
+      ]);
+    expect(await routes(s.page)).toEqual([DASHBOARD, CUSTOM]);
+  });
+});
+
 const OUTSIDE = (target: string) => `<!doctype html><html lang="en"><meta charset="utf-8"><title>Outside site</title>
 <body>
 <h1>Outside site</h1>
