@@ -7,6 +7,8 @@ import { closeBrowser, openApp, type AppSession } from './harness';
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
 const CUSTOM = '/custompage_1618766598_8f8668737f';
 const ASSETS = '/downloaded_assets/custompage_1618766598_8f8668737f/';
+// Polls wait as long as a busy machine may need; they end as soon as the state is reached.
+const WAIT = { timeout: 10_000 };
 
 afterAll(closeBrowser);
 
@@ -43,28 +45,68 @@ async function openCustomPage(s: AppSession): Promise<void> {
 
 /** The frame whose address passes the test, once its document has loaded. */
 async function frameAt(page: Page, test: (url: string) => boolean): Promise<Frame> {
-  await expect.poll(() => page.frames().some((f) => test(f.url()))).toBe(true);
+  await expect.poll(() => page.frames().some((f) => test(f.url())), WAIT).toBe(true);
   const frame = page.frames().find((f) => test(f.url()))!;
   await frame.waitForLoadState('load');
   return frame;
 }
 
+/**
+ * A second loopback origin (the same server under another host name is another site), answered
+ * here; it records every address asked of it.
+ */
+async function outsideSite(s: AppSession): Promise<{ outside: string; target: string; asked: string[] }> {
+  const outside = s.baseUrl.replace('127.0.0.1', 'localhost');
+  const target = outside + '/taken.html';
+  const asked: string[] = [];
+  await s.context.route(
+    (u) => u.href.startsWith(outside + '/'),
+    async (route) => {
+      const url = new URL(route.request().url());
+      asked.push(url.pathname + url.search);
+      await route.fulfill({ contentType: 'text/html', body: url.pathname === '/taken.html' ? TAKEN : OUTSIDE(target) });
+    },
+  );
+  return { outside, target, asked };
+}
+
 describe('an outside site in the web view', () => {
+  test('the packaged page reaches it by link, form, window.open and script, in the frame and without history entries', async () => {
+    const s = (session = await openApp());
+    const { page } = s;
+    const { outside } = await outsideSite(s);
+    const to = outside + '/outside.html';
+    await packaged(s, {
+      'index.html': `<!doctype html><html lang="en"><meta charset="utf-8"><title>Start</title>
+<a href="${to}">Outside link</a>
+<form action="${to}"><button>Outside form</button></form>
+<button onclick="window.open('${to}')">Outside window</button>
+<button onclick="location.assign('${to}')">Outside script</button></html>`,
+    });
+    await openCustomPage(s);
+    const before = await page.evaluate(() => history.length);
+    for (const [role, name] of [
+      ['link', 'Outside link'],
+      ['button', 'Outside form'],
+      ['button', 'Outside window'],
+      ['button', 'Outside script'],
+    ] as const) {
+      const start = await frameAt(page, (u) => u.endsWith(ASSETS + 'index.html'));
+      await start.getByRole(role, { name }).click();
+      const there = await frameAt(page, (u) => u.startsWith(to));
+      expect(there.parentFrame(), name).toBe(page.mainFrame());
+      expect(await page.evaluate(() => history.length), name).toBe(before);
+      await there.evaluate((back) => location.replace(back), s.baseUrl + ASSETS + 'index.html');
+    }
+    expect(s.context.pages()).toHaveLength(1);
+    await page.goBack();
+    await expect.poll(() => routes(page), WAIT).toEqual([DASHBOARD]);
+  });
+
   test('cannot navigate the app away; its own links and forms load in the frame', async () => {
     const s = (session = await openApp());
     const { page } = s;
-    // A second loopback origin: the same server under another host name is another site.
-    const outside = s.baseUrl.replace('127.0.0.1', 'localhost');
-    const target = outside + '/taken.html';
-    const asked: string[] = [];
-    await s.context.route(
-      (u) => u.href.startsWith(outside + '/'),
-      async (route) => {
-        const url = new URL(route.request().url());
-        asked.push(url.pathname + url.search);
-        await route.fulfill({ contentType: 'text/html', body: url.pathname === '/taken.html' ? TAKEN : OUTSIDE(target) });
-      },
-    );
+    const { outside, asked } = await outsideSite(s);
     await packaged(s, { 'index.html': `<!doctype html><title>Start</title><a href="${outside}/outside.html">To the outside site</a>` });
     await openCustomPage(s);
     const title = await page.title();
@@ -85,7 +127,7 @@ describe('an outside site in the web view', () => {
       await frame.getByRole(role, { name, exact: true }).click();
       const mark = '?after=' + encodeURIComponent(name);
       const reloaded = () => page.frames().some((f) => f.url().endsWith(mark));
-      await expect.poll(() => asked.includes('/taken.html') || reloaded()).toBe(true);
+      await expect.poll(() => asked.includes('/taken.html') || reloaded(), WAIT).toBe(true);
       expect(asked, name).not.toContain('/taken.html');
       frame = await frameAt(page, (u) => u.endsWith(mark));
       expect(page.url(), name).toBe(address);
@@ -143,9 +185,9 @@ describe('frames inside the packaged page', () => {
     ];
     for (const [name, act] of cases) {
       await act();
-      await expect.poll(() => routes(page), { message: name }).toEqual([DASHBOARD, CUSTOM, DASHBOARD]);
+      await expect.poll(() => routes(page), { ...WAIT, message: name }).toEqual([DASHBOARD, CUSTOM, DASHBOARD]);
       await page.goBack();
-      await expect.poll(() => routes(page), { message: name }).toEqual([DASHBOARD, CUSTOM]);
+      await expect.poll(() => routes(page), { ...WAIT, message: name }).toEqual([DASHBOARD, CUSTOM]);
     }
     // The inner frame kept its document under the pages pushed on top.
     expect(inner.url()).toMatch(/inner\.html$/);
@@ -180,7 +222,7 @@ describe('frames inside the packaged page', () => {
     expect(await page.evaluate(() => history.length)).toBe(before);
 
     await page.goBack();
-    await expect.poll(() => routes(page)).toEqual([DASHBOARD]);
+    await expect.poll(() => routes(page), WAIT).toEqual([DASHBOARD]);
   });
 });
 
@@ -199,7 +241,7 @@ describe('addresses a web view cannot show', () => {
     await frame.getByRole('button', { name: 'Capital form' }).click();
     await frame.getByRole('button', { name: 'Capital window' }).click();
     await expect
-      .poll(() => s.logs.filter((l) => l.startsWith('Web view cannot load')))
+      .poll(() => s.logs.filter((l) => l.startsWith('Web view cannot load')), WAIT)
       .toEqual([
         'Web view cannot load VELMORAV3://Link_Page',
         'Web view cannot load VELMORAV3://Form_Page',
