@@ -6,7 +6,8 @@ import type { WebViewOptions, WebViews } from './types';
 import { intercept, type FrameWindow } from './interception';
 
 // Top navigation is never allowed. Same origin keeps the packaged page reachable by the app's
-// listeners; forms post as usual; popups, dialogs and downloads stay as an unsandboxed frame has them.
+// listeners (that page, the app's own, could lift the sandbox; an outside document cannot reach
+// it); forms post as usual; popups, dialogs and downloads stay as an unsandboxed frame has them.
 const SANDBOX = ['allow-same-origin', 'allow-forms', 'allow-popups', 'allow-modals', 'allow-downloads'];
 
 export function sandboxOf(javascript: boolean): string {
