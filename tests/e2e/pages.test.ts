@@ -132,7 +132,7 @@ describe('custom web page', () => {
     await frame.getByRole('link', { name: 'Trailing slash' }).click();
     await page.waitForTimeout(400);
     expect(await routes(page)).toEqual([DASHBOARD, CUSTOM]);
-    expect(s.logs).toContain('Web view cannot load velmorav3://dashboard_1618763810_02e4a3ea78');
+    expect(s.logs).toContain('Web view cannot load VELMORAV3://dashboard_1618763810_02e4a3ea78');
 
     const opensDashboard = async (act: () => Promise<unknown>) => {
       await act();
