@@ -45,13 +45,13 @@ describe('dashboard tile', () => {
   it('uses its configured styles, and the theme headline 6 and subtitle 2 in the on-surface colour without them', () => {
     const { container, unmount } = renderInApp(<TileView tile={audioTile} />, { app });
     const title = container.querySelector<HTMLElement>('.tile__title')!;
-    expect(title.style.fontFamily).toMatch(/^'?Lato'?, sans-serif$/);
+    expect(title.style.fontFamily).toMatch(/^['"]?Lato['"]?, ['"]?Lato Fallback['"]?, sans-serif$/);
     expect([title.style.fontSize, title.style.fontWeight]).toEqual(['40px', '400']);
     unmount();
     const plain = renderInApp(<TileView tile={{ ...audioTile, titleStyle: null, subtitleStyle: null }} />, { app });
     const t = plain.container.querySelector<HTMLElement>('.tile__title')!;
     const s = plain.container.querySelector<HTMLElement>('.tile__subtitle')!;
-    expect(t.style.fontFamily).toMatch(/^'?Roboto'?, sans-serif$/);
+    expect(t.style.fontFamily).toMatch(/^['"]?Roboto['"]?, ['"]?Roboto Fallback['"]?, sans-serif$/);
     expect([t.style.fontSize, t.style.fontWeight, t.style.color]).toEqual([
       '20px',
       '300',

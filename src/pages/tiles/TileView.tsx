@@ -46,6 +46,7 @@ export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {
   const titleStyle: TextStyle = tile.titleStyle ?? onSurface.headline6;
   const subtitleStyle: TextStyle = tile.subtitleStyle ?? onSurface.subtitle2;
   const { margin, shape } = tile;
+  const titleCss = textStyleCss(titleStyle);
   return (
     <button
       type="button"
@@ -59,6 +60,9 @@ export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {
         height: `calc(100% - ${margin.top + margin.bottom}px)`,
         backgroundColor: argb(TILE_COLOR),
         borderRadius: `${shape.radius}px`,
+        // The button's own line metrics come from its font: the title's, which is loaded anyway.
+        fontFamily: titleCss.fontFamily,
+        fontWeight: titleCss.fontWeight,
         '--tile-outline': `${shape.borderWidth}px solid ${argb(shape.borderColor)}`,
       }}
     >
@@ -72,7 +76,7 @@ export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {
       <InkRipple />
       <span class="tile__panel" style={{ backgroundColor: argb(PANEL_COLOR) }}>
         {/* elementtiming lets the bench see when the first tile is painted. */}
-        <span class="tile__title" style={textStyleCss(titleStyle)} elementtiming="tile">
+        <span class="tile__title" style={titleCss} elementtiming="tile">
           {tile.title}
         </span>
         <span class="tile__gap" />
