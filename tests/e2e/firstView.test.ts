@@ -97,7 +97,14 @@ describe('first view', () => {
           return { top: Math.round(r.top * 4) / 4, height: Math.round(r.height * 4) / 4 };
         }),
       );
-    const latoState = () => page.evaluate(() => [...document.fonts].filter((f) => f.family.replace(/"/g, '') === 'Lato' && f.weight === '400').map((f) => f.status).join());
+    const latoState = () =>
+      page.evaluate(() => {
+        const states: string[] = [];
+        document.fonts.forEach((f) => {
+          if (f.family.replace(/"/g, '') === 'Lato' && f.weight === '400') states.push(f.status);
+        });
+        return states.join();
+      });
     expect(await latoState()).toBe('loading');
     const before = await boxes();
     release();
