@@ -58,6 +58,16 @@ describe('first view', () => {
     expect(await tilePicture(page, 'Lumesta Sounds').evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toMatch(new RegExp(`-${width}w\\.avif$`));
   });
 
+  test('preloads the one text face the dashboard draws, from the HTML, and fetches it once', async () => {
+    const html = await (await fetch(baseUrl() + '/')).text();
+    const preloads = [...html.matchAll(/<link[^>]*rel="preload"[^>]*>/g)].map((m) => m[0]).filter((l) => l.includes('as="font"'));
+    expect(preloads).toHaveLength(1);
+    const href = /href="([^"]+)"/.exec(preloads[0])![1];
+    expect(href).toMatch(/\/lato-400-[\w-]+\.woff2$/);
+    const { paths } = await openDashboard({ width: 412, height: 823, dpr: 2.625 });
+    expect(paths().filter((p) => p.endsWith('.woff2') && !/icons/.test(p))).toEqual([href]);
+  });
+
   test('asks for the first tile picture with high priority, and for a picture below the first screen only when it comes near', async () => {
     const { page, paths } = await openDashboard({ width: 412, height: 823, dpr: 2.625 });
     expect(await tilePicture(page, 'Lumesta Sounds').getAttribute('fetchpriority')).toBe('high');
