@@ -8,6 +8,7 @@
 // committed: src/generated/fonts/*.woff2 and src/pages/fonts.css.
 import { readFile, writeFile, mkdir, readdir, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import subsetFont from 'subset-font';
 import { createServer } from 'vite';
 import { fallbackDescriptors, readMetrics } from './fonts/metrics.mjs';
@@ -50,7 +51,7 @@ const TEXT_FACES = [
 async function configuredTexts() {
   const server = await createServer({
     configFile: false,
-    root: new URL('.', root).pathname,
+    root: fileURLToPath(root),
     logLevel: 'warn',
     appType: 'custom',
     server: { middlewareMode: true, hmr: false, ws: false },
