@@ -54,7 +54,7 @@ function offline(): PluginOption {
       clientsClaim: true,
       cleanupOutdatedCaches: true,
       navigateFallback: null,
-      globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}', 'downloaded_assets/**/*.{jpg,jpeg,png,webp}'],
+      globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}', 'downloaded_assets/**/*.{jpg,jpeg,png,webp,avif}'],
       runtimeCaching: [
         {
           // Ping and reports always reach the server.

@@ -1,8 +1,11 @@
 import { act, render } from '@testing-library/preact';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AUDIO_TILE_IMAGE, DASHBOARD_BACKGROUND } from '../app/routes';
 import { PlatformProvider } from '../platform/current';
 import { fakePlatform } from '../platform/fake';
 import { BackgroundDecoration } from './BackgroundDecoration';
+import { installFakeIntersection } from './fakeIntersection';
+import { NEAR_MARGIN } from './nearScreen';
 
 function paint(props: Parameters<typeof BackgroundDecoration>[0]) {
   const { container } = render(
@@ -13,6 +16,10 @@ function paint(props: Parameters<typeof BackgroundDecoration>[0]) {
   const box = container.querySelector<HTMLElement>('.bg-decoration')!;
   return { box, img: () => box.querySelector('img') };
 }
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+});
 
 describe('BackgroundDecoration', () => {
   it('paints nothing without colour and picture', () => {
@@ -34,5 +41,72 @@ describe('BackgroundDecoration', () => {
     });
     expect(img()).toBeNull();
     expect(box.style.backgroundColor).toBe('rgba(35, 56, 48, 1)');
+  });
+});
+
+describe('BackgroundDecoration variants', () => {
+  it('offers AVIF, then WebP, at every width, for the browser to choose by the shown width; the JPEG stays the fallback', () => {
+    const { box, img } = paint({ picture: AUDIO_TILE_IMAGE, sizes: 'calc(100vw - 10px)' });
+    const sources = [...box.querySelectorAll('picture > source')];
+    const stem = '/' + AUDIO_TILE_IMAGE.replace(/\.jpg$/, '');
+    expect(sources.map((s) => [s.getAttribute('type'), s.getAttribute('srcset'), s.getAttribute('sizes')])).toEqual([
+      ['image/avif', `${stem}-412w.avif 412w, ${stem}-618w.avif 618w, ${stem}-824w.avif 824w`, 'calc(100vw - 10px)'],
+      ['image/webp', `${stem}-412w.webp 412w, ${stem}-618w.webp 618w, ${stem}-824w.webp 824w`, 'calc(100vw - 10px)'],
+    ]);
+    expect(img()!.parentElement!.tagName).toBe('PICTURE');
+    expect(img()!.getAttribute('src')).toBe('/' + AUDIO_TILE_IMAGE);
+    expect([img()!.getAttribute('width'), img()!.getAttribute('height')]).toEqual(['824', '412']);
+  });
+
+  it.each([
+    ['a packaged picture without variants', 'downloaded_assets/other.jpg'],
+    ['bytes in memory', new Uint8Array([0xff, 0xd8, 0xff])],
+  ])('shows %s as a plain picture', (_, picture) => {
+    const { box, img } = paint({ picture });
+    expect(box.querySelector('picture')).toBeNull();
+    expect(img()!.hasAttribute('width')).toBe(false);
+  });
+
+  it.each([
+    [true, 'high'],
+    [false, null],
+  ])('priority %s gives fetchpriority %s', (priority, expected) => {
+    const { img } = paint({ picture: DASHBOARD_BACKGROUND, priority });
+    expect(img()!.getAttribute('fetchpriority')).toBe(expected);
+  });
+
+  it('sizes a picture to the screen width unless told', () => {
+    const { box } = paint({ picture: DASHBOARD_BACKGROUND });
+    expect(box.querySelector('source')!.getAttribute('sizes')).toBe('100vw');
+  });
+});
+
+describe('BackgroundDecoration below the first screen', () => {
+  it('fetches nothing until its box comes within the near margin of its scroller, then loads lazily', async () => {
+    const io = installFakeIntersection();
+    const { container } = render(
+      <PlatformProvider platform={fakePlatform()}>
+        <div class="scroller" style={{ overflowY: 'auto' }}>
+          <BackgroundDecoration picture={AUDIO_TILE_IMAGE} lazy />
+        </div>
+      </PlatformProvider>,
+    );
+    const box = container.querySelector('.bg-decoration')!;
+    expect(box.querySelector('img, source')).toBeNull();
+    expect(io.watched()).toEqual([box]);
+    expect(io.options[0].root).toBe(container.querySelector('.scroller'));
+    expect(io.options[0].rootMargin).toBe(`${NEAR_MARGIN} 0px ${NEAR_MARGIN} 0px`);
+    await act(() => io.reveal(box));
+    const img = box.querySelector('img')!;
+    expect(img.getAttribute('loading')).toBe('lazy');
+    expect(box.querySelectorAll('source')).toHaveLength(2);
+    expect(io.watched()).toEqual([]);
+  });
+
+  it('an eager picture loads at once and watches nothing', () => {
+    const io = installFakeIntersection();
+    const { img } = paint({ picture: AUDIO_TILE_IMAGE });
+    expect(img()!.getAttribute('loading')).toBe('eager');
+    expect(io.options).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@
 import type { Plugin } from 'vite';
 
 /** Faces the dashboard needs at once: Lato 400 draws every tile's title and subtitle and the bar title. */
-export const PRELOADED_FACES = [/lato-latin-400-normal[-.][\w-]*\.?woff2$/];
+export const PRELOADED_FACES = [/(^|\/)lato-400-[\w-]+\.woff2$/];
 
 export function fontPreload(faces: readonly RegExp[] = PRELOADED_FACES): Plugin {
   let base = '/';

@@ -110,7 +110,7 @@ describe('page rows', () => {
     expect(dash['--appbar-bg']).toBe('rgba(103, 38, 11, 1)');
     expect(dash['--appbar-icon-size']).toBe('34px');
     expect(dash['--appbar-fg']).toBe('rgba(255, 255, 255, 1)');
-    expect(dash['--appbar-title-font-family']).toBe("'Lato', sans-serif");
+    expect(dash['--appbar-title-font-family']).toBe("'Lato', 'Lato Fallback', sans-serif");
     expect(dash['--appbar-title-font-size']).toBe('30px');
     expect(dash['--appbar-title-font-weight']).toBe('400');
     expect(appBarOf(dashboardTheme).brightness).toBe('light');

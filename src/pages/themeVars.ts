@@ -3,9 +3,13 @@ import { argb, withOpacity } from '../toolkit/colors';
 import type { IconStyle, TextStyle, ThemeData } from './themeTypes';
 import { appBarOf, onPrimarySurfaceColor, primarySurfaceColor } from './themeData';
 
-/** Family names go through quotes, with a generic fallback behind them. */
+/**
+ * Family names go through quotes, with the family's fallback faces (local fonts sized like it, see
+ * fonts.css) and a generic fallback behind them.
+ */
 export function fontFamilyCss(family: string): string {
-  return `'${family.replace(/['\\]/g, '')}', sans-serif`;
+  const name = family.replace(/['\\]/g, '');
+  return `'${name}', '${name} Fallback', sans-serif`;
 }
 
 export type TextCss = {

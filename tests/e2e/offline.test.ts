@@ -63,6 +63,8 @@ const fontStates = (page: Page) =>
     document.fonts.forEach((f) => out.add(`${f.family.replace(/"/g, '')} ${f.status}`));
     return [...out];
   });
+/** Faces that failed, but for the fallback faces over local fonts, which a machine may lack. */
+const fontErrors = async (page: Page) => (await fontStates(page)).filter((f) => f.endsWith(' error') && !f.includes(' Fallback '));
 const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 const seconds = async (page: Page) => {
   const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
@@ -201,11 +203,16 @@ describe('offline', () => {
     page.on('requestfailed', (r) => failed.push(r.url()));
     await page.reload();
     await expect.poll(() => page.locator('.nav-page').first().getAttribute('data-route')).toBe(DASHBOARD);
-    await expect.poll(() => fontStates(page)).toEqual(expect.arrayContaining(['Lumesta Material Icons loaded', 'Roboto loaded', 'Lato loaded']));
-    expect((await fontStates(page)).filter((f) => f.endsWith(' error'))).toEqual([]);
+    // The dashboard draws in Lato and the icon font only; Roboto comes with the player below.
+    await expect.poll(() => fontStates(page)).toEqual(expect.arrayContaining(['Lumesta Material Icons loaded', 'Lato loaded']));
+    expect(await fontErrors(page)).toEqual([]);
     await expect
       .poll(() => page.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length))
       .toBe(0);
+    // The pictures shown are the AVIF variants, answered from the precache.
+    const shown = await page.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc));
+    expect(shown.length).toBeGreaterThan(1);
+    expect(shown.filter((u) => !/-\d+w\.avif$/.test(u))).toEqual([]);
     expect(await page.evaluate(() => fetch('/v3/ping/').then((r) => r.status, () => 'failed'))).toBe('failed');
 
     // The privacy page opens from the cache.
@@ -218,6 +225,8 @@ describe('offline', () => {
     // The track plays and seeks; a range cut from the cached copy is byte-exact.
     await openFromTile(page, page.getByText('Listen Now').first(), PLAYER);
     await playAndSeek(page);
+    await expect.poll(() => fontStates(page)).toEqual(expect.arrayContaining(['Roboto loaded']));
+    expect(await fontErrors(page)).toEqual([]);
     const range = await page.evaluate(async (url) => {
       const res = await fetch(url, { headers: { Range: 'bytes=1000-1999' } });
       return { status: res.status, range: res.headers.get('content-range'), body: Array.from(new Uint8Array(await res.arrayBuffer())) };

@@ -7,6 +7,7 @@ import { TileView } from '../../pages/tiles/TileView';
 const EAGER_TILES = 4;
 
 export function TileGrid({ columns, tiles }: { columns: number; tiles: readonly (DashboardTile | null)[] }) {
+  const first = tiles.findIndex((t) => t !== null);
   return (
     <div class="tile-grid-box">
       <div class="tile-grid" style={{ '--grid-columns': String(columns) }} role="list">
@@ -21,7 +22,12 @@ export function TileGrid({ columns, tiles }: { columns: number; tiles: readonly 
                 gridRow: `span ${Math.max(1, tile.mainAxisCells)}`,
               }}
             >
-              <TileView tile={tile} lazy={i >= EAGER_TILES} />
+              <TileView
+                tile={tile}
+                lazy={i >= EAGER_TILES}
+                priority={i === first}
+                widthShare={Math.max(1, Math.min(tile.crossAxisCells, columns)) / columns}
+              />
             </div>
           ),
         )}

@@ -1,11 +1,12 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/content';
 import { PageOpener } from '../../app/opener';
 import type { DashboardTile, LinkCard, PageTile } from '../../app/records';
 import { resetSingletons } from '../../toolkit/singleton';
 import { renderInApp, settle } from '../testing';
-import { TileView } from './TileView';
+import { installFakeIntersection } from '../fakeIntersection';
+import { TileView, tileSizes } from './TileView';
 
 const app = buildAppConfig();
 const tiles = app.pages.flatMap((p) => [...p.tiles.values()]);
@@ -16,6 +17,7 @@ const linkCard = tiles.find((t) => t.kind === 'link') as LinkCard;
 afterEach(() => {
   resetSingletons();
   vi.restoreAllMocks();
+  vi.unstubAllGlobals();
 });
 
 describe('dashboard tile', () => {
@@ -43,13 +45,13 @@ describe('dashboard tile', () => {
   it('uses its configured styles, and the theme headline 6 and subtitle 2 in the on-surface colour without them', () => {
     const { container, unmount } = renderInApp(<TileView tile={audioTile} />, { app });
     const title = container.querySelector<HTMLElement>('.tile__title')!;
-    expect(title.style.fontFamily).toMatch(/^'?Lato'?, sans-serif$/);
+    expect(title.style.fontFamily).toMatch(/^['"]?Lato['"]?, ['"]?Lato Fallback['"]?, sans-serif$/);
     expect([title.style.fontSize, title.style.fontWeight]).toEqual(['40px', '400']);
     unmount();
     const plain = renderInApp(<TileView tile={{ ...audioTile, titleStyle: null, subtitleStyle: null }} />, { app });
     const t = plain.container.querySelector<HTMLElement>('.tile__title')!;
     const s = plain.container.querySelector<HTMLElement>('.tile__subtitle')!;
-    expect(t.style.fontFamily).toMatch(/^'?Roboto'?, sans-serif$/);
+    expect(t.style.fontFamily).toMatch(/^['"]?Roboto['"]?, ['"]?Roboto Fallback['"]?, sans-serif$/);
     expect([t.style.fontSize, t.style.fontWeight, t.style.color]).toEqual([
       '20px',
       '300',
@@ -68,12 +70,33 @@ describe('dashboard tile', () => {
     expect(card.querySelector<HTMLElement>('.tile__panel')!.style.backgroundColor).toBe('rgba(241, 247, 245, 0)');
   });
 
-  it('loads its picture lazily below the first screen', () => {
+  it('loads its picture lazily below the first screen, once it comes near', async () => {
+    const io = installFakeIntersection();
     const { container } = renderInApp(<TileView tile={linkCard} lazy />, { app });
+    expect(container.querySelector('img')).toBeNull();
+    await act(() => io.reveal(container.querySelector('.tile__picture')!));
     const img = container.querySelector('img')!;
     expect(img.getAttribute('loading')).toBe('lazy');
     expect(img.getAttribute('decoding')).toBe('async');
     expect(img.getAttribute('src')).toBe('/' + linkCard.image);
+  });
+
+  it('asks for its picture at the width it shows, with high priority when it is the first', () => {
+    const { container } = renderInApp(<TileView tile={linkCard} priority widthShare={0.5} />, { app });
+    expect(container.querySelector('source')!.getAttribute('sizes')).toBe('calc(50vw - 10px)');
+    expect(container.querySelector('img')!.getAttribute('fetchpriority')).toBe('high');
+  });
+});
+
+describe('tile picture width', () => {
+  const margin = (left: number, right: number) => ({ left, top: 5, right, bottom: 0 });
+  it.each([
+    [margin(5, 5), 1, 'calc(100vw - 10px)'],
+    [margin(5, 5), 0.5, 'calc(50vw - 10px)'],
+    [margin(0, 0), 1 / 3, '33.333vw'],
+    [margin(0, 12), 1, 'calc(100vw - 12px)'],
+  ])('margin %o over a share %s of the width shows at %s', (m, share, sizes) => {
+    expect(tileSizes({ ...linkCard, margin: m }, share)).toBe(sizes);
   });
 });
 

@@ -18,6 +18,17 @@ export interface TileViewProps {
   tile: DashboardTile;
   /** Tiles below the first screen load their picture when it comes near. */
   lazy?: boolean;
+  /** The first tile's picture is fetched ahead of the others. */
+  priority?: boolean;
+  /** Share of the screen width that the tile's cells span (1 for a full-width tile). */
+  widthShare?: number;
+}
+
+/** The width at which a tile's picture shows: its share of the screen less its side margins. */
+export function tileSizes(tile: DashboardTile, widthShare = 1): string {
+  const sides = tile.margin.left + tile.margin.right;
+  const share = `${Number((widthShare * 100).toFixed(3))}vw`;
+  return sides === 0 ? share : `calc(${share} - ${sides}px)`;
 }
 
 function useTap(tile: DashboardTile): () => void {
@@ -27,7 +38,7 @@ function useTap(tile: DashboardTile): () => void {
   return () => launchFromTap(tile.url, platform.log, platform.urlLauncher);
 }
 
-export function TileView({ tile, lazy }: TileViewProps) {
+export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {
   const theme = useTheme();
   const onTap = useTap(tile);
   const subtitleId = useId();
@@ -35,6 +46,7 @@ export function TileView({ tile, lazy }: TileViewProps) {
   const titleStyle: TextStyle = tile.titleStyle ?? onSurface.headline6;
   const subtitleStyle: TextStyle = tile.subtitleStyle ?? onSurface.subtitle2;
   const { margin, shape } = tile;
+  const titleCss = textStyleCss(titleStyle);
   return (
     <button
       type="button"
@@ -48,14 +60,23 @@ export function TileView({ tile, lazy }: TileViewProps) {
         height: `calc(100% - ${margin.top + margin.bottom}px)`,
         backgroundColor: argb(TILE_COLOR),
         borderRadius: `${shape.radius}px`,
+        // The button's own line metrics come from its font: the title's, which is loaded anyway.
+        fontFamily: titleCss.fontFamily,
+        fontWeight: titleCss.fontWeight,
         '--tile-outline': `${shape.borderWidth}px solid ${argb(shape.borderColor)}`,
       }}
     >
-      <BackgroundDecoration class="tile__picture" picture={tile.image} lazy={lazy} />
+      <BackgroundDecoration
+        class="tile__picture"
+        picture={tile.image}
+        lazy={lazy}
+        priority={priority}
+        sizes={tileSizes(tile, widthShare)}
+      />
       <InkRipple />
       <span class="tile__panel" style={{ backgroundColor: argb(PANEL_COLOR) }}>
         {/* elementtiming lets the bench see when the first tile is painted. */}
-        <span class="tile__title" style={textStyleCss(titleStyle)} elementtiming="tile">
+        <span class="tile__title" style={titleCss} elementtiming="tile">
           {tile.title}
         </span>
         <span class="tile__gap" />

@@ -123,6 +123,7 @@ export function webAds(options: WebAdsOptions): Ads {
   } satisfies Ads;
 }
 
+// A system font: the stand-in for an ad's own content should not fetch the app's web fonts.
 function bannerView(doc: Document, size: BannerSize): HTMLElement {
   const view = doc.createElement('div');
   view.className = 'test-banner';
@@ -130,7 +131,7 @@ function bannerView(doc: Document, size: BannerSize): HTMLElement {
   view.setAttribute('aria-label', 'Test banner');
   view.style.cssText =
     `box-sizing:border-box;width:${size.width}px;height:${size.height}px;display:flex;align-items:center;` +
-    'justify-content:center;background:#e8eaed;color:#202124;border:1px solid #9aa0a6;font:500 14px Roboto,sans-serif';
+    'justify-content:center;background:#e8eaed;color:#202124;border:1px solid #9aa0a6;font:500 14px system-ui,sans-serif';
   view.textContent = 'Test banner';
   return view;
 }
