@@ -15,11 +15,10 @@ const dirs = (names) => names.map((n) => `src/${n}`);
 export const TEST_FILES = [
   'src/**/*.test.{ts,tsx}',
   'src/**/testing/**',
-  'src/**/testing.tsx',
+  'src/**/{testing,*Testing,*Fixture}.{ts,tsx}',
   'src/platform/**/fake.ts',
   'src/platform/*/fakeElement.ts',
   'src/platform/*/contract*.ts',
-  'src/platform/*/*Fixture.ts',
 ];
 const WEB = ['src/platform/*/web.ts'];
 

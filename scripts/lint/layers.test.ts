@@ -65,6 +65,8 @@ describe('web implementations and fakes', () => {
     ['src/audio/probe.ts', "import '../platform/audio/fake';", PATHS],
     ['src/app/probe.ts', "import '../services/testing/pages';", PATHS],
     ['src/frame/testing/probe.tsx', "import '../../platform/fake';", null],
+    ['src/audio/playerTesting.tsx', "import '../platform/audio/fake';", null],
+    ['src/pages/pictureFixture.ts', "import '../platform/fake';", null],
     ['src/audio/probe.test.ts', "import '../platform/audio/fake';", null],
   ])('%s: %s', async (file, code, rule) => {
     expect((await findings(file, code)).map((m) => m.ruleId)).toEqual(rule ? [rule] : []);
