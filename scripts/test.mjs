@@ -1,5 +1,5 @@
-// npm test: installs what is missing, then type check, unit tests, production build and the
-// end-to-end tests in Chromium. The last line is the total of both suites.
+// npm test: installs what is missing, then type check, lint, unit tests, production build and
+// the end-to-end tests in Chromium. The last line is the total of both suites.
 import { readFileSync, rmSync } from 'node:fs';
 import { ensureChromium, ensurePackages, run } from './lib/setup.mjs';
 
@@ -24,6 +24,7 @@ function suite(name, args, report) {
 }
 
 steps.push(['type check', run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && run('npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit'])]);
+steps.push(['lint', run('npx', ['eslint', '.'])]);
 suite('unit tests', [], 'test-results/unit.json');
 const built = run('npm', ['run', 'build', '--silent']);
 steps.push(['build', built]);

@@ -44,7 +44,7 @@ async function rendersDuring(fn: () => Promise<void>): Promise<Map<string, numbe
 describe('audio player page', () => {
   test('before the tracks load: no title, no seek bar, a spinning ring, the playlist toggle off', async () => {
     const { navigator } = renderApp(appContent(), views);
-    act(() => navigator.push(AUDIO_PLAYER_ROUTE));
+    void act(() => navigator.push(AUDIO_PLAYER_ROUTE));
     const body = inPage();
     expect(page().querySelector('.track-info__title')?.textContent).toBe('');
     expect(body.queryByRole('slider')).toBeNull();

@@ -34,7 +34,9 @@ export function PlayPauseButton({ player, loadFailed = false, onPlayFailed }: Pl
         class={playing ? 'icon-button play-pause__button play-pause--playing' : 'icon-button play-pause__button'}
         aria-label={playing ? 'Pause' : 'Play'}
         title={playing ? 'Pause' : 'Play'}
-        onClick={() => player.playOrPause().catch((e: unknown) => onPlayFailed?.(e))}
+        onClick={() => {
+          player.playOrPause().catch((e: unknown) => onPlayFailed?.(e));
+        }}
       >
         <span class="play-pause__morph" aria-hidden="true">
           <span class="play-pause__glyph play-pause__glyph--play">

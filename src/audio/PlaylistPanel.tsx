@@ -68,7 +68,9 @@ export function PlaylistPanel({ player, panel, current }: { player: AudioPlayer;
                 type="button"
                 class={selected ? 'playlist-row playlist-row--selected' : 'playlist-row'}
                 aria-current={selected ? 'true' : undefined}
-                onClick={() => player.playAt(i).catch(() => snack.error(PLAY_ERROR))}
+                onClick={() => {
+                  player.playAt(i).catch(() => snack.error(PLAY_ERROR));
+                }}
               >
                 <span class="playlist-row__text subtitle1">{rowText(t)}</span>
               </button>

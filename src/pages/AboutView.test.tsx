@@ -9,7 +9,7 @@ import { settle } from './testing';
 
 function openAbout(app = buildAppConfig()) {
   const fx = renderApp(app, { [ABOUT_ROUTE]: (config) => <AboutView config={config as AboutConfig} /> });
-  act(() => fx.navigator.push(ABOUT_ROUTE));
+  void act(() => fx.navigator.push(ABOUT_ROUTE));
   const config = app.pages.find((p) => p.config.route === ABOUT_ROUTE)!.config as AboutConfig;
   return { ...fx, config };
 }

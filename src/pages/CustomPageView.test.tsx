@@ -12,7 +12,7 @@ function openCustomPage() {
   const fx = renderApp(app, {
     [CUSTOM_PAGE_ROUTE]: (config) => <CustomPageView config={config as CustomPageConfig} />,
   });
-  act(() => fx.navigator.push(CUSTOM_PAGE_ROUTE));
+  void act(() => fx.navigator.push(CUSTOM_PAGE_ROUTE));
   return { ...fx, app };
 }
 
@@ -49,7 +49,7 @@ describe('custom page', () => {
   it('drops its web view when the page is popped', async () => {
     const { platform, history } = openCustomPage();
     const view = platform.webViews.last;
-    act(() => history.back());
+    void act(() => history.back());
     await act(settle);
     expect(view.mounted).toBe(false);
   });

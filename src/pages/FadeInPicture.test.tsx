@@ -86,7 +86,7 @@ describe('FadeInPicture', () => {
     );
     const src = view.container.querySelector('img')!.getAttribute('src')!;
     expect(src).toMatch(/^blob:/);
-    act(() => view.unmount());
+    void act(() => view.unmount());
     expect(revoke).toHaveBeenCalledWith(src);
   });
 });

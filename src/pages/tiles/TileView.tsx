@@ -35,7 +35,7 @@ function useTap(tile: DashboardTile): () => void {
   const ctx = useViewContext();
   const platform = usePlatform();
   if (tile.kind === 'page') return () => pageOpener().openPage(ctx, tile.target);
-  return () => launchFromTap(tile.url, platform.log, platform.urlLauncher);
+  return () => void launchFromTap(tile.url, platform.log, platform.urlLauncher);
 }
 
 export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {

@@ -81,7 +81,7 @@ describe('BannerView', () => {
     expect(ads.banners[0].mounted).toBe(true);
     rerender(<BannerView banner={m.bannerFor(testPage())!} />);
     expect(ads.banners.map((b) => b.mounts)).toEqual([1, 0]);
-    act(() => unmount());
+    void act(() => unmount());
     expect(ads.banners[0].mounted).toBe(false);
   });
 

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { appTheme, themeVars } from '../pages/theme';
+import { appTheme, themeVars } from './theme';
 
 const set = new Set(Object.keys(themeVars(appTheme)));
 
@@ -14,13 +14,13 @@ function readVars(path: string, own: readonly string[] = []): string[] {
 // A misspelt name silently falls back (or paints nothing), so check each against the theme.
 describe('stylesheets read theme variables that the theme sets', () => {
   it.each([
-    ['./dialog.css', []],
-    ['./menu.css', []],
-    ['./ripple.css', []],
-    ['../pages/flatButton.css', []],
-    ['../pages/about.css', []],
-    ['../pages/retryPanel.css', []],
-    ['../pages/tiles/tile.css', ['--tile-outline']],
+    ['../toolkit/dialog.css', []],
+    ['../toolkit/menu.css', []],
+    ['../toolkit/ripple.css', []],
+    ['./flatButton.css', []],
+    ['./about.css', []],
+    ['./retryPanel.css', []],
+    ['./tiles/tile.css', ['--tile-outline']],
     ['../frame/frame.css', ['--status-bar']],
   ])('%s', (path, own) => {
     expect(readVars(path, own).filter((v) => !set.has(v))).toEqual([]);

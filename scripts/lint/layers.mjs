@@ -1,0 +1,110 @@
+// Who may import whom in src/ (docs/architecture.md, "Layers"), as ESLint flat-config blocks.
+// Paths are resolved, so a rule holds whatever the relative path looks like, and dynamic
+// import() is checked too. Tests may also reach web implementations and fakes.
+import { fileURLToPath } from 'node:url';
+import importX, { createNodeResolver } from 'eslint-plugin-import-x';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+
+const SEE = '(docs/architecture.md, Layers)';
+const FEATURES = ['app', 'frame', 'pages', 'audio', 'services'];
+const ROOTS = ['src/main.tsx', 'src/entry.ts'];
+const dirs = (names) => names.map((n) => `src/${n}`);
+
+// Test code: the tests, their helpers, the fakes and the shared contract suites.
+export const TEST_FILES = [
+  'src/**/*.test.{ts,tsx}',
+  'src/**/testing/**',
+  'src/**/{testing,*Testing,*Fixture}.{ts,tsx}',
+  'src/platform/**/fake.ts',
+  'src/platform/*/fakeElement.ts',
+  'src/platform/*/contract*.ts',
+];
+const WEB = ['src/platform/*/web.ts'];
+
+// Folder rules, for the app's code and its tests alike.
+const folderZones = [
+  {
+    target: 'src/platform',
+    from: [...dirs(FEATURES), ...ROOTS],
+    message: `platform/ imports no feature folder (app, frame, pages, audio, services) ${SEE}.`,
+  },
+  {
+    // The composition root alone takes the back stack for the ads overlay.
+    target: ['src/platform/*/**', 'src/platform/!(index).*'],
+    from: 'src/toolkit',
+    message: `Within platform/ only index.ts imports toolkit/ ${SEE}.`,
+  },
+  {
+    target: 'src/toolkit',
+    from: [...dirs(FEATURES), ...ROOTS],
+    message: `toolkit/ never imports app code ${SEE}.`,
+  },
+  {
+    target: 'src/services',
+    from: [...dirs(['frame', 'pages', 'audio']), ...ROOTS],
+    message: `services/ imports app/, platform contracts and toolkit/, never views ${SEE}.`,
+  },
+  {
+    target: dirs(['pages', 'audio']),
+    from: 'src/services',
+    message: `Only frame/ asks services/ (banners, rate prompt) ${SEE}.`,
+  },
+  {
+    target: dirs(['app', 'frame', 'pages', 'audio']),
+    from: ROOTS,
+    message: `Only entry.ts starts main.tsx; nothing imports the entry modules ${SEE}.`,
+  },
+];
+
+// Rules that tests are free of: tests build web implementations and fakes themselves.
+const appOnlyZones = [
+  {
+    target: 'src/toolkit',
+    from: 'src/platform/**',
+    except: ['src/platform/*/types.ts'],
+    message: `toolkit/ imports only platform contracts (types.ts) ${SEE}.`,
+  },
+  {
+    target: ['src/*.{ts,tsx}', ...dirs([...FEATURES, 'toolkit'])],
+    from: WEB,
+    message: `Only the composition root (platform/index.ts) imports a facility's web.ts; views use usePlatform(), services their constructor arguments ${SEE}.`,
+  },
+  {
+    target: ['src/*.{ts,tsx}', ...dirs([...FEATURES, 'toolkit'])],
+    from: TEST_FILES,
+    message: `Fakes and test helpers are for tests only ${SEE}.`,
+  },
+];
+
+const resolver = createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] });
+
+const importRules = (zones) => ({
+  plugins: { 'import-x': importX },
+  settings: { 'import-x/resolver-next': [resolver] },
+  rules: { 'import-x/no-restricted-paths': ['error', { basePath: ROOT, zones }] },
+});
+
+export const layerConfigs = [
+  { name: 'layers/app', files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, ...importRules([...folderZones, ...appOnlyZones]) },
+  { name: 'layers/tests', files: TEST_FILES, ...importRules(folderZones) },
+  {
+    name: 'layers/web-platform',
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/entry.ts', 'src/platform/**', ...TEST_FILES],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '(^|/)platform(/index(\\.ts)?)?$',
+              importNames: ['webPlatform'],
+              message: `Only entry.ts picks the web implementations ${SEE}.`,
+            },
+          ],
+        },
+      ],
+    },
+  },
+];

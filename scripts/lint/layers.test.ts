@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { fileURLToPath } from 'node:url';
+import { ESLint } from 'eslint';
+import tseslint from 'typescript-eslint';
+import { describe, expect, it } from 'vitest';
+import { layerConfigs } from './layers.mjs';
+
+const ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const PATHS = 'import-x/no-restricted-paths';
+const NAMES = 'no-restricted-imports';
+
+// The layer blocks alone, without type information, so snippets can be linted in memory.
+const layers = new ESLint({
+  cwd: ROOT,
+  overrideConfigFile: true,
+  overrideConfig: [{ files: ['**/*.{ts,tsx}'], languageOptions: { parser: tseslint.parser } }, ...layerConfigs],
+});
+
+async function findings(filePath: string, code: string) {
+  const [result] = await layers.lintText(code, { filePath });
+  return result.messages;
+}
+
+describe('import rules between the folders of src/', () => {
+  // [importing file, its import, rule that refuses it or null]
+  it.each([
+    ['src/platform/log/probe.ts', "import '../../app/records';", PATHS],
+    ['src/platform/probe.ts', "import '../services/startup';", PATHS],
+    ['src/platform/probe.ts', "import '../toolkit/backStack';", PATHS],
+    ['src/platform/ads/probe.ts', "import '../../toolkit/backStack';", PATHS],
+    ['src/platform/index.ts', "import '../toolkit/backStack';", null],
+    ['src/toolkit/probe.ts', "import '../pages/theme';", PATHS],
+    ['src/toolkit/probe.test.ts', "import '../pages/theme';", PATHS],
+    ['src/toolkit/probe.ts', "import '../platform/log/format';", PATHS],
+    ['src/toolkit/probe.ts', "import type { Clock } from '../platform/clock/types';", null],
+    ['src/toolkit/probe.test.ts', "import '../platform/clock/fake';", null],
+    ['src/services/probe.ts', "import '../frame/PageScaffold';", PATHS],
+    ['src/services/ping/probe.ts', "import '../../audio/pagePlayer';", PATHS],
+    ['src/services/probe.ts', "import '../app/records';", null],
+    ['src/pages/probe.tsx', "import '../services/startup';", PATHS],
+    ['src/audio/probe.ts', "import '../services/ratePrompt';", PATHS],
+    ['src/frame/probe.tsx', "import '../services/ratePrompt';", null],
+    ['src/audio/probe.ts', "import '../frame/PageScaffold';", null],
+    ['src/app/probe.ts', "import '../main';", PATHS],
+    ['src/entry.ts', "import './main';", null],
+  ])('%s: %s', async (file, code, rule) => {
+    expect((await findings(file, code)).map((m) => m.ruleId)).toEqual(rule ? [rule] : []);
+  });
+});
+
+describe('web implementations and fakes', () => {
+  it.each([
+    ['src/pages/probe.tsx', "import '../platform/clock/web';", PATHS],
+    ['src/frame/search/probe.tsx', "export const load = () => import('../../platform/audio/web');", PATHS],
+    ['src/services/probe.ts', "import '../platform/http/web';", PATHS],
+    ['src/main.tsx', "import './platform/log/web';", PATHS],
+    ['src/platform/index.ts', "export const load = () => import('./audio/web');", null],
+    ['src/platform/ads/web.ts', "import '../clock/web';", null],
+    ['src/services/probe.test.ts', "import '../platform/http/web';", null],
+    ['src/pages/probe.tsx', "import { webPlatform } from '../platform/index'; webPlatform();", NAMES],
+    ['src/app/probe.ts', "import { webPlatform } from '../platform'; webPlatform();", NAMES],
+    ['src/entry.ts', "import { webPlatform } from './platform/index'; webPlatform();", null],
+    ['src/services/probe.ts', "import type { Platform } from '../platform/index'; export type P = Platform;", null],
+    ['src/frame/probe.tsx', "import '../platform/fake';", PATHS],
+    ['src/audio/probe.ts', "import '../platform/audio/fake';", PATHS],
+    ['src/app/probe.ts', "import '../services/testing/pages';", PATHS],
+    ['src/frame/testing/probe.tsx', "import '../../platform/fake';", null],
+    ['src/audio/playerTesting.tsx', "import '../platform/audio/fake';", null],
+    ['src/pages/pictureFixture.ts', "import '../platform/fake';", null],
+    ['src/audio/probe.test.ts', "import '../platform/audio/fake';", null],
+  ])('%s: %s', async (file, code, rule) => {
+    expect((await findings(file, code)).map((m) => m.ruleId)).toEqual(rule ? [rule] : []);
+  });
+});
+
+it('says which documented rule an import breaks', async () => {
+  const [message] = await findings('src/toolkit/probe.ts', "import '../app/records';");
+  expect(message.message).toContain('toolkit/ never imports app code (docs/architecture.md, Layers)');
+});
+
+it('npm run lint applies the layer rules and the promise rules to the app and its tests', async () => {
+  const eslint = new ESLint({ cwd: ROOT });
+  for (const file of ['src/toolkit/backStack.ts', 'src/frame/PageScaffold.test.tsx']) {
+    const { rules } = (await eslint.calculateConfigForFile(file)) as { rules: Record<string, unknown> };
+    expect(Object.keys(rules)).toEqual(expect.arrayContaining([PATHS, '@typescript-eslint/no-floating-promises', '@typescript-eslint/no-misused-promises']));
+  }
+});
