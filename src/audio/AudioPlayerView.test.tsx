@@ -208,7 +208,8 @@ describe('audio player page', () => {
   test('shows a cover only for the track that is current when it is found', async () => {
     const held: { path: string; resolve: (p: Uint8Array | null) => void }[] = [];
     const { player } = await openPlayer({}, (p) => {
-      p.assets.read = async (path: string) => new TextEncoder().encode(path);
+      // A server that ignores ranges: each read answers the whole "file", here its path.
+      p.assets.readRange = async (path: string) => ({ status: 200, contentRange: null, bytes: new TextEncoder().encode(path) });
       p.worker.readCoverPicture = (bytes: Uint8Array) =>
         new Promise((resolve) => held.push({ path: new TextDecoder().decode(bytes), resolve }));
     });

@@ -1,4 +1,5 @@
 // Reads the cover picture from the tags of the current track's packaged file, off the UI thread.
+// Only the tag's bytes are fetched (by ranges); the worker parses them.
 import { StateModel } from '../toolkit/stateModel';
 import type { Assets } from '../platform/assets/types';
 import type { BackgroundWorker } from '../platform/worker/types';
@@ -6,10 +7,11 @@ import type { Log } from '../platform/log/types';
 import type { CurrentTrack } from '../platform/audio/types';
 import { errorText } from '../platform/log/format';
 import type { CoverState } from './loaderStates';
+import { readTagBytes } from './tagBytes';
 
 export class CoverArtLoader extends StateModel<CoverState> {
   constructor(
-    private readonly assets: Pick<Assets, 'read'>,
+    private readonly assets: Pick<Assets, 'read' | 'readRange'>,
     private readonly worker: BackgroundWorker,
     private readonly log: Log,
   ) {
@@ -28,7 +30,7 @@ export class CoverArtLoader extends StateModel<CoverState> {
     }
     let bytes: Uint8Array;
     try {
-      bytes = await this.assets.read(path);
+      bytes = await readTagBytes(this.assets, path);
     } catch (e) {
       // The state stays pending: nothing is shown for this track.
       if (!this.closed) this.log.line(`Cover read failed for ${path}: ${errorText(e)}`);

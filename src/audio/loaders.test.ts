@@ -114,6 +114,19 @@ describe('CoverArtLoader', () => {
     expect(loader.current).toEqual({ kind: 'found', metadata: { key: 'a/1.mp3', title: '', artist: '', cover: new Uint8Array([9, 9]) } });
   });
 
+  it('hands the worker only the tag of a large track, read by ranges', async () => {
+    const { assets, worker, loader } = setup();
+    const file = new Uint8Array(2_000_000).fill(0xff);
+    // "ID3" 2.3 with a declared size of 300: the worker gets the header and those 300 bytes.
+    file.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 2, 44]);
+    assets.files.set('a/1.mp3', file);
+    worker.reader = (b) => (b.length === 310 ? new Uint8Array([7]) : null);
+    await loader.loadFor(current(asset(1)));
+    expect(assets.ranges).toEqual(['bytes=0-9', 'bytes=10-309']);
+    expect(worker.reads.map((b) => b.length)).toEqual([310]);
+    expect(loader.current).toMatchObject({ kind: 'found', metadata: { cover: new Uint8Array([7]) } });
+  });
+
   it.each([
     ['no picture', () => null],
     [
