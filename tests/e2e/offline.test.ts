@@ -217,6 +217,8 @@ describe('offline', () => {
 
     // The track plays and seeks; a range cut from the cached copy is byte-exact.
     await openFromTile(page, page.getByText('Listen Now').first(), PLAYER);
+    // Its cover is read by ranges, which the worker cuts from that copy too.
+    await page.locator('.cover-area__cover img').waitFor({ state: 'attached' });
     await playAndSeek(page);
     const range = await page.evaluate(async (url) => {
       const res = await fetch(url, { headers: { Range: 'bytes=1000-1999' } });
