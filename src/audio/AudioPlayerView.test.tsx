@@ -229,6 +229,51 @@ describe('audio player page', () => {
   });
 });
 
+describe('cover of the first track', () => {
+  /** Opens the player with its engine holding the first load until `release`; every cover read is counted. */
+  async function openHeld() {
+    const reads: string[] = [];
+    let release = () => {};
+    const fixture = await openPlayer({}, (p) => {
+      p.assets.readRange = async (path: string) => {
+        reads.push(path);
+        return { status: 200, contentRange: null, bytes: new TextEncoder().encode(path) };
+      };
+      p.worker.readCoverPicture = async () => new Uint8Array([0xff, 0xd8, 0xff, 7]);
+      const held = p.audio.player(AUDIO_PLAYER_ROUTE);
+      const open = held.open.bind(held);
+      held.open = (...args) => new Promise<void>((resolve) => (release = () => resolve(open(...args))));
+    });
+    return { ...fixture, reads, release: () => act(async () => release()) };
+  }
+  const coverImg = () => page().querySelector('.cover-area__cover img');
+
+  test('shows while the engine still loads that track, and stays the same picture once it is current', async () => {
+    const { player, reads, release } = await openHeld();
+    await flush();
+    expect(player.current.value).toBeNull();
+    const first = coverImg();
+    expect(first?.getAttribute('src')).toMatch(/^blob:/);
+    await release();
+    await flush();
+    expect(player.current.value?.index).toBe(0);
+    expect(coverImg()).toBe(first);
+    expect(reads).toEqual([player.current.value!.track.path]);
+    expect([...(player.artwork.get(player.current.value!.track.path) ?? [])]).toEqual([0xff, 0xd8, 0xff, 7]);
+  });
+
+  test('goes when opening the track fails', async () => {
+    const { player, release } = await openHeld();
+    player.failWith('open', new Error('no audio'));
+    await flush();
+    expect(coverImg()).not.toBeNull();
+    await release();
+    await flush();
+    expect(player.current.value).toBeNull();
+    expect(coverImg()).toBeNull();
+  });
+});
+
 describe('sleep timer', () => {
   test('Ok without touching the picker starts nothing', async () => {
     await openPlayer();

@@ -1,5 +1,7 @@
 // Reads the cover picture from the tags of the current track's packaged file, off the UI thread.
-// Only the tag's bytes are fetched (by ranges); the worker parses them.
+// Only the tag's bytes are fetched (by ranges); the worker parses them. Each track's picture is
+// read once per page, and the track the page opens with can be read ahead, while the page and
+// its audio engine are still being set up.
 import { StateModel } from '../toolkit/stateModel';
 import type { Assets } from '../platform/assets/types';
 import type { BackgroundWorker } from '../platform/worker/types';
@@ -10,6 +12,9 @@ import type { CoverState } from './loaderStates';
 import { readTagBytes } from './tagBytes';
 
 export class CoverArtLoader extends StateModel<CoverState> {
+  /** Pictures by asset path (null: no cover); a read that failed is not kept, so it is tried again. */
+  private readonly pictures = new Map<string, Promise<Uint8Array | null>>();
+
   constructor(
     private readonly assets: Pick<Assets, 'read' | 'readRange'>,
     private readonly worker: BackgroundWorker,
@@ -20,7 +25,12 @@ export class CoverArtLoader extends StateModel<CoverState> {
     worker.warmUp();
   }
 
-  async loadFor(current: CurrentTrack): Promise<void> {
+  /** Starts reading the cover of a packaged track that is about to become current. */
+  readAhead(path: string): void {
+    this.pictureOf(path).catch(() => {});
+  }
+
+  async loadFor(current: { readonly track: Pick<CurrentTrack['track'], 'path' | 'kind'> }): Promise<void> {
     const { path, kind } = current.track;
     this.emit({ kind: 'pending' });
     // Covers come only from packaged files.
@@ -28,21 +38,28 @@ export class CoverArtLoader extends StateModel<CoverState> {
       this.emit({ kind: 'none' });
       return;
     }
-    let bytes: Uint8Array;
+    let picture: Uint8Array | null;
     try {
-      bytes = await readTagBytes(this.assets, path);
+      picture = await this.pictureOf(path);
     } catch (e) {
       // The state stays pending: nothing is shown for this track.
       if (!this.closed) this.log.line(`Cover read failed for ${path}: ${errorText(e)}`);
       return;
     }
-    let picture: Uint8Array | null;
-    try {
-      picture = await this.worker.readCoverPicture(bytes);
-    } catch {
-      picture = null;
-    }
     if (!picture || picture.byteLength === 0) this.emit({ kind: 'none' });
     else this.emit({ kind: 'found', metadata: { key: path, title: '', artist: '', cover: picture } });
+  }
+
+  private pictureOf(path: string): Promise<Uint8Array | null> {
+    let picture = this.pictures.get(path);
+    if (!picture) {
+      picture = readTagBytes(this.assets, path).then((bytes) => this.worker.readCoverPicture(bytes).catch(() => null));
+      this.pictures.set(path, picture);
+      const kept = picture;
+      kept.catch(() => {
+        if (this.pictures.get(path) === kept) this.pictures.delete(path);
+      });
+    }
+    return picture;
   }
 }

@@ -143,6 +143,25 @@ describe('CoverArtLoader', () => {
     expect(loader.current).toEqual({ kind: 'none' });
   });
 
+  it('reads a track ahead and then once, and a read that failed again', async () => {
+    const { assets, worker, log, loader } = setup();
+    assets.files.set('a/1.mp3', new Uint8Array([1]));
+    worker.reader = () => new Uint8Array([5]);
+    loader.readAhead('a/1.mp3');
+    loader.readAhead('a/2.mp3');
+    await settle();
+    expect(assets.reads).toEqual(['a/1.mp3', 'a/2.mp3']);
+    await loader.loadFor(current(asset(1)));
+    await loader.loadFor(current(asset(1)));
+    expect(loader.current).toMatchObject({ kind: 'found', metadata: { key: 'a/1.mp3' } });
+    expect(worker.reads).toHaveLength(1);
+    assets.files.set('a/2.mp3', new Uint8Array([2]));
+    await loader.loadFor(current(asset(2)));
+    expect(loader.current).toMatchObject({ kind: 'found', metadata: { key: 'a/2.mp3' } });
+    expect(assets.reads).toEqual(['a/1.mp3', 'a/2.mp3', 'a/2.mp3']);
+    expect(log.lines).toEqual([]);
+  });
+
   it('never reads a network track', async () => {
     const { assets, loader } = setup();
     await loader.loadFor(current({ ...asset(1), kind: 'network', path: 'https://x/1.mp3', cache: true }));
