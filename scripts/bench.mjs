@@ -3,6 +3,7 @@
 // paint or the next frame; each runs at 1× and 4× CPU, median of BENCH_RUNS runs (5 unless set),
 // interleaved with the floor reference: the built index.html with its scripts removed, served
 // beside the app (same CSS, fonts and pictures). Budgets are checked here, never in tests.
+// BENCH_RUNS, BENCH_LIGHTHOUSE_RUNS and BENCH_ONLY (see below) narrow a run while working on one figure.
 import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { ensureChromium, ensurePackages, findChromium, run } from './lib/setup.mjs';
@@ -64,6 +65,10 @@ const MEASUREMENTS = [
   { id: 'search', run: (cpu) => searchRun(browser, base, cpu) },
 ];
 
+// BENCH_ONLY=player,search runs only those kinds of run (and no Lighthouse unless "lighthouse" is named).
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((x) => x.trim())) : null;
+if (only) MEASUREMENTS.splice(0, MEASUREMENTS.length, ...MEASUREMENTS.filter((m) => only.has(m.id)));
+
 const started = performance.now();
 const samples = Object.fromEntries(MEASUREMENTS.map((m) => [m.id, Object.fromEntries(CPUS.map((c) => [c, []]))]));
 for (let i = 0; i < RUNS; i++) {
@@ -80,7 +85,7 @@ for (let i = 0; i < RUNS; i++) {
 }
 await browser.close();
 
-const lighthouse = LIGHTHOUSE_RUNS > 0 ? await lighthouseRuns(base + '/', chromePath, LIGHTHOUSE_RUNS) : null;
+const lighthouse = LIGHTHOUSE_RUNS > 0 && (!only || only.has('lighthouse')) ? await lighthouseRuns(base + '/', chromePath, LIGHTHOUSE_RUNS) : null;
 await server.close();
 
 const aggregate = { median, max: (xs) => (xs.length ? Math.max(...xs) : null), all: (xs) => (xs.length ? xs.every(Boolean) : null) };

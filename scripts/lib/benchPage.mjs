@@ -84,22 +84,36 @@ export async function openTab(browser, { cpu = 1, storage = {} } = {}) {
 /** Every request of the tab: its address, kind, start (epoch ms) and the bytes it took on the wire. */
 export async function networkLog(cdp) {
   const byId = new Map();
-  let inFlight = 0;
   let lastChange = Date.now();
   cdp.on('Network.requestWillBeSent', (e) => {
     if (byId.has(e.requestId)) return; // a redirect keeps its id
-    byId.set(e.requestId, { url: e.request.url, type: e.type ?? 'Other', startWall: e.wallTime * 1000, bytes: 0, done: false });
-    inFlight++;
+    const type = e.type ?? 'Other';
+    // A media element may hold its request open while it buffers: that is no network activity to wait for.
+    const counted = type !== 'Media';
+    byId.set(e.requestId, { url: e.request.url, type, startWall: e.wallTime * 1000, seenAt: Date.now(), bytes: 0, done: false, counted });
     lastChange = Date.now();
   });
+  // Idle means nothing waits for an answer and no bytes flow: a request that a worker loads
+  // may never finish in the page's log, so the wait counts up to its answer.
+  const answered = (r) => {
+    if (!r || r.answered) return;
+    r.answered = true;
+  };
   const end = (e, ok) => {
     const r = byId.get(e.requestId);
     if (!r || r.done) return;
     r.done = true;
     if (ok) r.bytes = e.encodedDataLength;
-    inFlight--;
+    answered(r);
     lastChange = Date.now();
   };
+  cdp.on('Network.responseReceived', (e) => {
+    answered(byId.get(e.requestId));
+    lastChange = Date.now();
+  });
+  cdp.on('Network.dataReceived', (e) => {
+    if (byId.get(e.requestId)?.counted) lastChange = Date.now();
+  });
   cdp.on('Network.loadingFinished', (e) => end(e, true));
   cdp.on('Network.loadingFailed', (e) => end(e, false));
   await cdp.send('Network.enable');
@@ -110,7 +124,10 @@ export async function networkLog(cdp) {
     async idle(quietMs = 500, timeoutMs = 20_000) {
       const until = Date.now() + timeoutMs;
       while (Date.now() < until) {
-        if (inFlight <= 0 && Date.now() - lastChange >= quietMs) return true;
+        // A worker's own script never shows its answer here: a request silent for 3 s no longer counts.
+        const now = Date.now();
+        const waiting = [...byId.values()].filter((r) => r.counted && !r.answered && now - r.seenAt < 3000).length;
+        if (waiting === 0 && now - lastChange >= quietMs) return true;
         await new Promise((r) => setTimeout(r, 50));
       }
       return false;
