@@ -40,23 +40,23 @@ export async function firstView(browser, url, cpu) {
 
 /**
  * Taps the first tile from the moment it is painted until the app answers (a page or an overlay
- * pushes a history entry); counts the JS and CSS requested before that answering touch, brotli
- * compressed from the built files.
+ * pushes a history entry); counts the JS and CSS requested before the touch that was answered,
+ * brotli compressed from the built files.
  */
 export async function firstTap(browser, base, cpu) {
   const tab = await openTab(browser, { cpu });
   try {
     await tab.page.goto(base + '/', { waitUntil: 'commit' });
     await until(tab.page, () => window.__probe?.tile ?? null);
-    const before = await tab.page.evaluate(() => history.length);
-    let answeredAt = null;
-    for (let i = 0; i < 200 && answeredAt === null; i++) {
+    let answered = false;
+    for (let i = 0; i < 400 && !answered; i++) {
       const at = await centreOf(tab.page, '.tile');
       if (at) await tap(tab.cdp, at.x, at.y);
-      const changed = await until(tab.page, (n) => (history.length > n ? true : null), before, 100);
-      if (changed) answeredAt = (await probeOf(tab.page)).touches.at(-1);
+      answered = (await until(tab.page, () => (window.__probe.pushes.length > 0 ? true : null), null, 40)) === true;
     }
     const p = await probeOf(tab.page);
+    // The touch that was answered: the last one before the first history entry was pushed.
+    const answeredAt = answered ? (p.touches.filter((t) => t <= p.pushes[0]).at(-1) ?? null) : null;
     if (answeredAt === null) return { answeredMs: null, tileMs: p.tile, initial: null };
     const cutoff = p.timeOrigin + answeredAt;
     const initial = { js: 0, css: 0, files: [] };

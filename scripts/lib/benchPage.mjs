@@ -15,7 +15,13 @@ export const round = (x, d = 1) => (x === null || x === undefined ? null : Math.
 
 // Runs in the page before its own scripts. Stamps are performance.now() times of the page.
 function probe() {
-  const p = (window.__probe = { touches: [], keys: [], tile: null, lcp: null, shifts: 0, marks: {}, watches: {} });
+  const p = (window.__probe = { touches: [], keys: [], pushes: [], tile: null, lcp: null, shifts: 0, marks: {}, watches: {} });
+  // Every page and overlay that opens adds a history entry: the moment the app answers a tap.
+  const push = History.prototype.pushState;
+  History.prototype.pushState = function (...args) {
+    p.pushes.push(performance.now());
+    return push.apply(this, args);
+  };
   addEventListener('touchstart', (e) => p.touches.push(e.timeStamp), { capture: true, passive: true });
   addEventListener('keydown', (e) => p.keys.push(e.timeStamp), { capture: true });
   const observe = (type, fn) => {
