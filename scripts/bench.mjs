@@ -10,6 +10,7 @@ import { ensureChromium, ensurePackages, findChromium, run } from './lib/setup.m
 import { median, round } from './lib/benchPage.mjs';
 import { firstTap, firstView, precache } from './lib/benchFirstView.mjs';
 import { lighthouseRuns } from './lib/benchLighthouse.mjs';
+import { floorHtml } from './lib/benchFloor.mjs';
 import { FIGURES, BUDGETS } from './lib/benchFigures.mjs';
 
 ensurePackages();
@@ -22,14 +23,6 @@ const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
 const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
 const CPUS = [1, 4];
 const FLOOR_PATH = '/__floor/index.html';
-
-/** The built page without any script: what the browser shows from the HTML alone. */
-function floorHtml(html) {
-  return html
-    .replace(/<script\b[^>]*>[\s\S]*?<\/script\s*>/gi, '')
-    .replace(/<script\b[^>]*\/>/gi, '')
-    .replace(/<link\b[^>]*\brel=["']?modulepreload["']?[^>]*>/gi, '');
-}
 
 const floor = floorHtml(readFileSync('dist/index.html', 'utf8'));
 const floorServer = {
