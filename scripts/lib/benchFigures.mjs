@@ -9,6 +9,7 @@ const kind = (k) => (s) => s.byKind[k] ?? 0;
 
 export const FIGURES = [
   ...view('firstTilePaintMs', 'first tile painted', (s) => s.tile),
+  ...view('fcpMs', 'first contentful paint', (s) => s.fcp),
   ...view('lcpMs', 'largest contentful paint', (s) => s.lcp),
   { id: 'layoutShift', label: 'dashboard layout shift (worst run)', unit: '', from: 'appView', pick: (s) => s.cls, agg: 'max', digits: 4 },
   { id: 'tileBeforeStartup', label: 'first tile painted before start-up ran (every run)', unit: '', from: 'appView', pick: (s) => s.tileBeforeStartup, agg: 'all' },

@@ -24,6 +24,7 @@ export async function firstView(browser, url, cpu) {
     const firstLog = tab.logs[0] ? tab.logs[0].wall - p.timeOrigin : null;
     return {
       tile: p.tile,
+      fcp: p.fcp,
       lcp: p.lcp,
       cls: p.shifts,
       transfer: requests.reduce((n, r) => n + r.bytes, 0),

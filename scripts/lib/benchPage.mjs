@@ -15,7 +15,7 @@ export const round = (x, d = 1) => (x === null || x === undefined ? null : Math.
 
 // Runs in the page before its own scripts. Stamps are performance.now() times of the page.
 function probe() {
-  const p = (window.__probe = { touches: [], keys: [], pushes: [], tile: null, lcp: null, shifts: 0, marks: {}, watches: {} });
+  const p = (window.__probe = { touches: [], keys: [], pushes: [], tile: null, fcp: null, lcp: null, shifts: 0, marks: {}, watches: {} });
   // Every page and overlay that opens adds a history entry: the moment the app answers a tap.
   const push = History.prototype.pushState;
   History.prototype.pushState = function (...args) {
@@ -31,6 +31,9 @@ function probe() {
   };
   observe('element', (e) => {
     if (e.identifier === 'tile' && p.tile === null) p.tile = e.renderTime || e.loadTime;
+  });
+  observe('paint', (e) => {
+    if (e.name === 'first-contentful-paint') p.fcp = e.startTime;
   });
   observe('largest-contentful-paint', (e) => (p.lcp = e.renderTime || e.loadTime || e.startTime));
   observe('layout-shift', (e) => {
