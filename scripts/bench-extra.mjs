@@ -1,124 +1,96 @@
-// Figures beyond the first view: a search keystroke, tap on play to the playing event, the cover
-// worker's round trip on the largest track, and the heap on the player page while playing.
-import { readdirSync, statSync } from 'node:fs';
-import { performance } from 'node:perf_hooks';
+// Figures beyond the first view, each from a touch or a key press to what the user sees:
+// the player page's cover (from the tap on its tile, and from the page's first frame), the tap on
+// Play to the playing event, and a keystroke in the open search field to the result list painted.
+import { centreOf, openTab, press, probeOf, tap, until } from './lib/benchPage.mjs';
 
-const AUDIO_DIR = 'dist/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
-const TRACK_FILES = [
-  1618989763633, 1618989767852, 1618989772071, 1618989776290, 1618989780509, 1618989784728, 1618989788947,
-  1618989793166, 1618989797385, 1618989801604, 1618989805823, 1618989810042, 1618989814261, 1618989818480,
-  1618989822699, 1618989826918, 1618989831137, 1618989835356, 1618989839575, 1618989843794,
-].map((s) => `file_${s}.mp3`);
+// Test ads that never load: no interstitial stands between a tap on a tile and the page it opens.
+const NO_ADS = { 'lumesta.testAds': 'fail' };
 
-async function searchKeystroke(median, round) {
-  const { createServer } = await import('vite');
-  const vite = await createServer({ server: { middlewareMode: true }, logLevel: 'silent', appType: 'custom' });
+async function settledDashboard(browser, base, cpu) {
+  const tab = await openTab(browser, { cpu, storage: NO_ADS });
+  await tab.page.goto(base + '/', { waitUntil: 'load' });
+  await tab.net.idle();
+  return tab;
+}
+
+/** Tap on the player's tile -> the player page's first frame -> its cover shown; then a tap on Play -> playing. */
+export async function playerRun(browser, base, cpu) {
+  const tab = await settledDashboard(browser, base, cpu);
   try {
-    const { fuzzySearch } = await vite.ssrLoadModule('/src/frame/fuzzy.ts');
-    const words = ['audio', 'player'];
-    for (let n = 20; n >= 1; n--) words.push(`Lumesta ${n}`, `Lumesta ${n}`, 'Trelvin Apps');
-    const texts = [words.join(' ')];
-    const typed = 'lumesta 12 trelvin';
-    const samples = [];
-    for (let run = 0; run < 200; run++) {
-      for (let i = 1; i <= typed.length; i++) {
-        const t0 = performance.now();
-        fuzzySearch(texts, typed.slice(0, i));
-        samples.push(performance.now() - t0);
-      }
-    }
-    return round(median(samples), 4);
+    const { page, cdp } = tab;
+    await page.evaluate(() => {
+      window.__probe.arm('player');
+      window.__probe.arm('cover');
+    });
+    const tile = await centreOf(page, '.tile');
+    await tap(cdp, tile.x, tile.y);
+    await until(page, () => window.__probe.marks.cover ?? null);
+    const p = await probeOf(page);
+    const touch = p.touches.at(-1);
+    const out = {
+      playerFrameFromTap: p.marks.player != null ? p.marks.player - touch : null,
+      coverFromTap: p.marks.cover != null ? p.marks.cover - touch : null,
+      coverFromPlayerFrame: p.marks.cover != null && p.marks.player != null ? p.marks.cover - p.marks.player : null,
+      tapToPlaying: null,
+    };
+    // Play: from the touch to the media element's playing event.
+    await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
+    await tab.net.idle(300);
+    await page.evaluate(() => {
+      const b = window.__probe;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (...args) {
+        this.addEventListener('playing', (e) => (b.marks.playing ??= e.timeStamp), { once: true });
+        return play.apply(this, args);
+      };
+    });
+    const button = await page.getByRole('button', { name: 'Play', exact: true }).boundingBox();
+    await tap(cdp, button.x + button.width / 2, button.y + button.height / 2);
+    await until(page, () => window.__probe.marks.playing ?? null);
+    const q = await probeOf(page);
+    if (q.marks.playing != null) out.tapToPlaying = q.marks.playing - q.touches.at(-1);
+    return out;
   } finally {
-    await vite.close();
+    await tab.close();
   }
 }
 
-function largestTrack() {
-  let best = null;
-  for (const f of readdirSync(AUDIO_DIR)) {
-    if (!f.endsWith('.mp3')) continue;
-    const size = statSync(AUDIO_DIR + f).size;
-    if (!best || size > best.size) best = { file: f, size };
-  }
-  return best ? { ...best, title: `Lumesta ${TRACK_FILES.indexOf(best.file) + 1}` } : null;
-}
-
-async function playerRun(browser, base, largest) {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  await context.addInitScript(() => {
-    const b = (window.__bench2 = { tap: null, playing: null, trips: [] });
-    document.addEventListener('click', (e) => {
-      const el = e.target instanceof Element ? e.target.closest('button') : null;
-      if (el && el.getAttribute('aria-label') === 'Play' && b.tap === null) b.tap = performance.now();
-    }, true);
-    const play = HTMLMediaElement.prototype.play;
-    HTMLMediaElement.prototype.play = function (...args) {
-      if (!this.__benchWatched) {
-        this.__benchWatched = true;
-        this.addEventListener('playing', () => {
-          if (b.tap !== null && b.playing === null) b.playing = performance.now();
-        });
-      }
-      return play.apply(this, args);
-    };
-    const W = window.Worker;
-    window.Worker = class extends W {
-      constructor(...a) {
-        super(...a);
-        const starts = [];
-        this.__starts = starts;
-        this.addEventListener('message', () => {
-          const s = starts.shift();
-          if (s !== undefined) b.trips.push(performance.now() - s);
-        });
-      }
-      postMessage(...a) {
-        this.__starts.push(performance.now());
-        return super.postMessage(...a);
-      }
-    };
-  });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await page.goto(base + '/');
-  await page.getByRole('button', { name: 'Lumesta Sounds' }).first().click();
-  const playButton = page.getByRole('button', { name: 'Play', exact: true });
-  await playButton.waitFor();
-  await page.waitForFunction(() => window.__bench2.trips.length >= 1, null, { timeout: 10_000 }).catch(() => {});
-  await page.waitForTimeout(500);
-  await playButton.click();
-  await page.waitForFunction(() => window.__bench2.playing !== null, null, { timeout: 10_000 }).catch(() => {});
-  await page.waitForTimeout(2000);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  let largestTrip = null;
-  if (largest) {
-    const before = await page.evaluate(() => window.__bench2.trips.length);
-    await page.getByRole('button', { name: 'Playlist' }).click();
-    await page.waitForTimeout(400);
-    await page.getByText(`${largest.title} - Trelvin Apps`, { exact: true }).click();
-    await page.waitForFunction((n) => window.__bench2.trips.length > n, before, { timeout: 10_000 }).catch(() => {});
-    largestTrip = await page.evaluate((n) => window.__bench2.trips[n] ?? null, before);
-  }
-  const m = await page.evaluate(() => window.__bench2);
-  await context.close();
-  return { playToPlaying: m.tap !== null && m.playing !== null ? m.playing - m.tap : null, heap, largestTrip };
-}
-
-export async function measure({ browser, base, runs, median, round }) {
-  const out = { searchKeystrokeMs: await searchKeystroke(median, round) };
-  const largest = largestTrack();
-  const samples = [];
-  for (let i = 0; i < runs; i++) {
-    try {
-      samples.push(await playerRun(browser, base, largest));
-    } catch (e) {
-      console.error(`player run ${i + 1} failed: ${e.message}`);
+// Nothing in this app opens a search bar (no control sends the open event), so the bench sends
+// it: it finds the dashboard's search bar controller in the rendered tree and opens it.
+function openSearchBar() {
+  const seen = new Set();
+  const walk = (v) => {
+    if (!v || typeof v !== 'object' || seen.has(v)) return null;
+    seen.add(v);
+    const value = v.props?.value;
+    if (value && typeof value.sendOpen === 'function' && 'isOpen' in value) return value;
+    for (const c of Array.isArray(v.__k) ? v.__k : []) {
+      const found = walk(c);
+      if (found) return found;
     }
+    return null;
+  };
+  const bar = walk(document.getElementById('app')?.__k);
+  if (!bar) return false;
+  bar.sendOpen();
+  return true;
+}
+
+/** One keystroke ("l") in the open, empty search field -> the first frame with the result list. */
+export async function searchRun(browser, base, cpu) {
+  const tab = await settledDashboard(browser, base, cpu);
+  try {
+    const { page, cdp } = tab;
+    if (!(await page.evaluate(openSearchBar))) return { keystrokeToResults: null };
+    await until(page, () => (document.activeElement?.getAttribute('aria-label') === 'Search' ? true : null));
+    // Let the bar finish growing in (400 ms) so its animation does not share the frame.
+    await page.evaluate(() => new Promise((r) => setTimeout(r, 500)));
+    await page.evaluate(() => window.__probe.arm('results'));
+    await press(cdp, 'l');
+    await until(page, () => window.__probe.marks.results ?? null);
+    const p = await probeOf(page);
+    return { keystrokeToResults: p.marks.results != null && p.keys.length ? p.marks.results - p.keys.at(-1) : null };
+  } finally {
+    await tab.close();
   }
-  out.playToPlayingMs = round(median(samples.map((s) => s.playToPlaying)));
-  out.coverReadRoundTripMs = round(median(samples.map((s) => s.largestTrip)));
-  out.coverReadTrack = largest ? `${largest.title} (${largest.size} B)` : null;
-  out.playerHeapWhilePlayingBytes = median(samples.map((s) => s.heap));
-  return out;
 }

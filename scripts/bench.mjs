@@ -1,9 +1,17 @@
-// npm run bench: measures the built app in Chromium and writes bench/results.json.
-// Figures are medians of several runs; budgets are checked here, never in tests.
+// npm run bench: measures the built app in Chromium as a user feels it and writes bench/results.json.
+// Every timing starts at a touch or a key press sent through the DevTools protocol and ends at a
+// paint or the next frame; each runs at 1× and 4× CPU, median of BENCH_RUNS runs (5 unless set),
+// interleaved with the floor reference: the built index.html with its scripts removed, served
+// beside the app (same CSS, fonts and pictures). Budgets are checked here, never in tests.
+// BENCH_RUNS, BENCH_LIGHTHOUSE_RUNS and BENCH_ONLY (see below) narrow a run while working on one figure.
 import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
-import { gzipSync, brotliCompressSync, constants as z } from 'node:zlib';
 import { performance } from 'node:perf_hooks';
 import { ensureChromium, ensurePackages, findChromium, run } from './lib/setup.mjs';
+import { median, round } from './lib/benchPage.mjs';
+import { firstTap, firstView, precache } from './lib/benchFirstView.mjs';
+import { lighthouseRuns } from './lib/benchLighthouse.mjs';
+import { floorHtml } from './lib/benchFloor.mjs';
+import { FIGURES, BUDGETS } from './lib/benchFigures.mjs';
 
 ensurePackages();
 if (!existsSync('dist/index.html') || process.argv.includes('--build')) {
@@ -11,110 +19,112 @@ if (!existsSync('dist/index.html') || process.argv.includes('--build')) {
 }
 if (!ensureChromium()) process.exit(1);
 
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 5));
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const CPUS = [1, 4];
+const FLOOR_PATH = '/__floor/index.html';
+
+const floor = floorHtml(readFileSync('dist/index.html', 'utf8'));
+const floorServer = {
+  name: 'bench-floor',
+  configurePreviewServer(server) {
+    server.middlewares.use((req, res, next) => {
+      if (req.url !== FLOOR_PATH) return next();
+      res.setHeader('Content-Type', 'text/html; charset=utf-8');
+      res.setHeader('Cache-Control', 'no-cache');
+      res.end(floor);
+    });
+  },
+};
+
 const { preview } = await import('vite');
 const { chromium } = await import('playwright-core');
-const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'silent' });
-const addr = server.httpServer.address();
-const base = `http://127.0.0.1:${addr.port}`;
+const server = await preview({ preview: { host: '127.0.0.1', port: 0 }, logLevel: 'silent', plugins: [floorServer] });
+const base = `http://127.0.0.1:${server.httpServer.address().port}`;
+const chromePath = findChromium();
 const browser = await chromium.launch({
-  executablePath: findChromium(),
+  executablePath: chromePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', '--enable-precise-memory-info'],
+  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', '--overscroll-history-navigation=0'],
 });
 
-const median = (xs) => {
-  const s = xs.filter((x) => Number.isFinite(x)).sort((a, b) => a - b);
-  if (s.length === 0) return null;
-  const m = Math.floor(s.length / 2);
-  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2;
-};
-const round = (x, d = 1) => (x === null ? null : Math.round(x * 10 ** d) / 10 ** d);
+const { playerRun, searchRun } = await import('./bench-extra.mjs');
+// One entry per kind of run; a later figure adds its run here and its figures in benchFigures.mjs.
+const MEASUREMENTS = [
+  { id: 'floorView', run: (cpu) => firstView(browser, base + FLOOR_PATH, cpu) },
+  { id: 'appView', run: (cpu) => firstView(browser, base + '/', cpu) },
+  { id: 'firstTap', run: (cpu) => firstTap(browser, base, cpu) },
+  { id: 'player', run: (cpu) => playerRun(browser, base, cpu) },
+  { id: 'search', run: (cpu) => searchRun(browser, base, cpu) },
+];
 
-// Initial JS and CSS: what index.html loads before the first view.
-function initialAssets() {
-  const html = readFileSync('dist/index.html', 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)].map((m) => m[1]);
-  const out = { js: { raw: 0, gzip: 0, brotli: 0 }, css: { raw: 0, gzip: 0, brotli: 0 }, files: [...new Set(files)] };
-  for (const f of out.files) {
-    const buf = readFileSync(`dist/${f}`);
-    const kind = f.endsWith('.js') ? out.js : out.css;
-    kind.raw += buf.length;
-    kind.gzip += gzipSync(buf, { level: 9 }).length;
-    kind.brotli += brotliCompressSync(buf, { params: { [z.BROTLI_PARAM_QUALITY]: 11 } }).length;
-  }
-  return out;
-}
-
-async function firstView() {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Network.enable');
-  let transfer = 0;
-  cdp.on('Network.loadingFinished', (e) => (transfer += e.encodedDataLength));
-  await page.addInitScript(() => {
-    window.__bench = { shifts: 0, fcp: null, tile: null };
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (!e.hadRecentInput) window.__bench.shifts += e.value; })).observe({ type: 'layout-shift', buffered: true });
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (e.name === 'first-contentful-paint') window.__bench.fcp = e.startTime; })).observe({ type: 'paint', buffered: true });
-    new PerformanceObserver((l) => l.getEntries().forEach((e) => { if (window.__bench.tile === null) window.__bench.tile = e.renderTime || e.loadTime; })).observe({ type: 'element', buffered: true });
-  });
-  await page.goto(base + '/', { waitUntil: 'load' });
-  await page.waitForLoadState('networkidle');
-  await page.waitForTimeout(1500);
-  const m = await page.evaluate(() => window.__bench);
-  await cdp.send('HeapProfiler.collectGarbage');
-  const heap = await cdp.send('Runtime.getHeapUsage');
-  await context.close();
-  return { transfer, fcp: m.fcp, tile: m.tile, cls: m.shifts, heap: heap.usedSize };
-}
+// BENCH_ONLY=player,search runs only those kinds of run (and no Lighthouse unless "lighthouse" is named).
+const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((x) => x.trim())) : null;
+if (only) MEASUREMENTS.splice(0, MEASUREMENTS.length, ...MEASUREMENTS.filter((m) => only.has(m.id)));
 
 const started = performance.now();
-const assets = initialAssets();
-const views = [];
-for (let i = 0; i < RUNS; i++) views.push(await firstView());
-
-const results = {
-  date: new Date().toISOString(),
-  runs: RUNS,
-  initial: assets,
-  initialJsCssBrotli: assets.js.brotli + assets.css.brotli,
-  firstViewTransferBytes: median(views.map((v) => v.transfer)),
-  firstContentfulPaintMs: round(median(views.map((v) => v.fcp))),
-  firstPaintedTileMs: round(median(views.map((v) => v.tile))),
-  dashboardLayoutShift: round(Math.max(...views.map((v) => v.cls)), 4),
-  jsHeapAfterLoadBytes: median(views.map((v) => v.heap)),
-};
-
-const extra = await import('./bench-extra.mjs').catch(() => null);
-if (extra) Object.assign(results, await extra.measure({ browser, base, runs: RUNS, median, round }));
-
+const samples = Object.fromEntries(MEASUREMENTS.map((m) => [m.id, Object.fromEntries(CPUS.map((c) => [c, []]))]));
+for (let i = 0; i < RUNS; i++) {
+  for (const cpu of CPUS) {
+    for (const m of MEASUREMENTS) {
+      try {
+        samples[m.id][cpu].push(await m.run(cpu));
+      } catch (e) {
+        console.error(`${m.id} at ${cpu}× CPU, run ${i + 1} failed: ${e.message.split('\n')[0]}`);
+      }
+    }
+  }
+  process.stdout.write(`run ${i + 1}/${RUNS} done (${Math.round((performance.now() - started) / 1000)} s)\n`);
+}
 await browser.close();
+
+const lighthouse = LIGHTHOUSE_RUNS > 0 && (!only || only.has('lighthouse')) ? await lighthouseRuns(base + '/', chromePath, LIGHTHOUSE_RUNS) : null;
 await server.close();
 
-const budgets = [
-  ['initial JS + CSS (brotli)', results.initialJsCssBrotli, 20 * 1024, 'B'],
-  ['dashboard layout shift', results.dashboardLayoutShift, 0, ''],
-  ['tap on play to playing (median)', results.playToPlayingMs ?? null, 50, 'ms'],
-  ['cover read worker round trip (median)', results.coverReadRoundTripMs ?? null, 15, 'ms'],
-];
-results.budgets = budgets.map(([name, value, limit, unit]) => ({ name, value, limit, unit, ok: value === null ? null : value <= limit }));
+const aggregate = { median, max: (xs) => (xs.length ? Math.max(...xs) : null), all: (xs) => (xs.length ? xs.every(Boolean) : null) };
+const figures = [];
+for (const f of FIGURES) {
+  for (const cpu of f.cpus ?? CPUS) {
+    const xs = (samples[f.from]?.[cpu] ?? []).map(f.pick).filter((x) => x !== null && x !== undefined);
+    const v = aggregate[f.agg ?? 'median'](xs);
+    figures.push({ id: f.id, label: f.label, unit: f.unit, cpu, value: typeof v === 'number' ? round(v, f.digits ?? 1) : v, runs: xs.length });
+  }
+}
+if (lighthouse) {
+  for (const [key, label, unit] of [['score', 'Lighthouse mobile score', ''], ['lcp', 'Lighthouse LCP', 'ms'], ['tbt', 'Lighthouse TBT', 'ms'], ['cls', 'Lighthouse CLS', '']]) {
+    figures.push({ id: `lighthouse.${key}`, label, unit, cpu: 'lighthouse', value: round(lighthouse[key], key === 'cls' ? 4 : 0), runs: lighthouse.runs });
+  }
+}
+const sw = precache();
+if (sw) figures.push({ id: 'precacheBytes', label: `service worker precache, after the first view (${sw.entries} files, on disk)`, unit: 'B', cpu: null, value: sw.bytes, runs: 1 });
+
+const value = (id, cpu) => figures.find((f) => f.id === id && (cpu === undefined || f.cpu === cpu))?.value ?? null;
+const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? round(a / b, 3) : null);
+const ratios = [];
+for (const cpu of CPUS) {
+  ratios.push({ id: 'firstTilePaintToFloor', label: 'first tile paint, app / floor', cpu, value: ratio(value('firstTilePaintMs', cpu), value('floor.firstTilePaintMs', cpu)), goal: 1.1 });
+  ratios.push({ id: 'lcpToFloor', label: 'LCP, app / floor', cpu, value: ratio(value('lcpMs', cpu), value('floor.lcpMs', cpu)), goal: 1.1 });
+}
+
+const budgets = BUDGETS.map((b) => {
+  const v = b.ratio ? ratios.find((r) => r.id === b.ratio && r.cpu === b.cpu)?.value ?? null : value(b.figure, b.cpu);
+  const ok = v === null ? null : b.limit === true ? v === true : b.min ? v >= b.limit : v <= b.limit;
+  return { name: b.name, value: v, limit: b.limit, min: b.min ?? false, unit: b.unit ?? '', ok };
+});
+
+const results = { date: new Date().toISOString(), runs: RUNS, cpus: CPUS, seconds: Math.round((performance.now() - started) / 1000), figures, ratios, budgets, lighthouse, samples };
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 
-const rows = [
-  ['initial JS raw / gzip / brotli', `${assets.js.raw} / ${assets.js.gzip} / ${assets.js.brotli} B`],
-  ['initial CSS raw / gzip / brotli', `${assets.css.raw} / ${assets.css.gzip} / ${assets.css.brotli} B`],
-  ['first-view transfer', `${results.firstViewTransferBytes} B`],
-  ['first contentful paint', `${results.firstContentfulPaintMs} ms`],
-  ['first painted tile', `${results.firstPaintedTileMs} ms`],
-  ['dashboard layout shift', `${results.dashboardLayoutShift}`],
-  ['JS heap after load', `${results.jsHeapAfterLoadBytes} B`],
-  ...Object.entries(results).filter(([k]) => k.startsWith('x_')).map(([k, v]) => [k.slice(2), String(v)]),
-];
-for (const k of ['searchKeystrokeMs', 'playToPlayingMs', 'coverReadRoundTripMs', 'playerHeapWhilePlayingBytes']) if (k in results) rows.push([k, String(results[k])]);
+const show = (v, unit) => (v === null || v === undefined ? '-' : `${typeof v === 'number' ? v.toLocaleString('en-US') : v}${unit ? ` ${unit}` : ''}`);
+const rows = figures.map((f) => [`${f.label}${typeof f.cpu === 'number' ? ` @${f.cpu}×` : ''}`, show(f.value, f.unit)]);
+rows.push(...ratios.map((r) => [`${r.label} @${r.cpu}×`, show(r.value, '')]));
 const w = Math.max(...rows.map((r) => r[0].length));
-console.log(`\nLumesta Sounds bench (${RUNS} runs, medians, ${Math.round((performance.now() - started) / 1000)} s)`);
+console.log(`\nLumesta Sounds bench (medians of ${RUNS} runs at 1× and 4× CPU, ${results.seconds} s)`);
 for (const [k, v] of rows) console.log(`  ${k.padEnd(w)}  ${v}`);
 console.log('\nBudgets');
-for (const b of results.budgets) console.log(`  ${b.ok === null ? 'n/a ' : b.ok ? 'ok  ' : 'OVER'} ${b.name}: ${b.value ?? '-'} (limit ${b.limit}${b.unit})`);
+for (const b of budgets) {
+  const limit = b.limit === true ? 'yes' : `${b.min ? '≥' : '≤'} ${show(b.limit, b.unit)}`;
+  console.log(`  ${b.ok === null ? 'n/a ' : b.ok ? 'PASS' : 'OVER'}  ${b.name}: ${show(b.value, b.unit)} (${limit})`);
+}
+console.log('\nWrote bench/results.json');

@@ -208,7 +208,8 @@ describe('audio player page', () => {
   test('shows a cover only for the track that is current when it is found', async () => {
     const held: { path: string; resolve: (p: Uint8Array | null) => void }[] = [];
     const { player } = await openPlayer({}, (p) => {
-      p.assets.read = async (path: string) => new TextEncoder().encode(path);
+      // A server that ignores ranges: each read answers the whole "file", here its path.
+      p.assets.readRange = async (path: string) => ({ status: 200, contentRange: null, bytes: new TextEncoder().encode(path) });
       p.worker.run = (_job, bytes: Uint8Array) =>
         new Promise((resolve) => held.push({ path: new TextDecoder().decode(bytes), resolve }));
     });
@@ -225,6 +226,51 @@ describe('audio player page', () => {
     await flush();
     expect(page().querySelector('.cover-area__cover img')?.getAttribute('src')).toMatch(/^blob:/);
     expect([...(player.artwork.get(held[1].path) ?? [])]).toEqual([0xff, 0xd8, 0xff, 2]);
+  });
+});
+
+describe('cover of the first track', () => {
+  /** Opens the player with its engine holding the first load until `release`; every cover read is counted. */
+  async function openHeld() {
+    const reads: string[] = [];
+    let release = () => {};
+    const fixture = await openPlayer({}, (p) => {
+      p.assets.readRange = async (path: string) => {
+        reads.push(path);
+        return { status: 200, contentRange: null, bytes: new TextEncoder().encode(path) };
+      };
+      p.worker.run = async () => new Uint8Array([0xff, 0xd8, 0xff, 7]);
+      const held = p.audio.player(AUDIO_PLAYER_ROUTE);
+      const open = held.open.bind(held);
+      held.open = (...args) => new Promise<void>((resolve) => (release = () => resolve(open(...args))));
+    });
+    return { ...fixture, reads, release: () => act(async () => release()) };
+  }
+  const coverImg = () => page().querySelector('.cover-area__cover img');
+
+  test('shows while the engine still loads that track, and stays the same picture once it is current', async () => {
+    const { player, reads, release } = await openHeld();
+    await flush();
+    expect(player.current.value).toBeNull();
+    const first = coverImg();
+    expect(first?.getAttribute('src')).toMatch(/^blob:/);
+    await release();
+    await flush();
+    expect(player.current.value?.index).toBe(0);
+    expect(coverImg()).toBe(first);
+    expect(reads).toEqual([player.current.value!.track.path]);
+    expect([...(player.artwork.get(player.current.value!.track.path) ?? [])]).toEqual([0xff, 0xd8, 0xff, 7]);
+  });
+
+  test('goes when opening the track fails', async () => {
+    const { player, release } = await openHeld();
+    player.failWith('open', new Error('no audio'));
+    await flush();
+    expect(coverImg()).not.toBeNull();
+    await release();
+    await flush();
+    expect(player.current.value).toBeNull();
+    expect(coverImg()).toBeNull();
   });
 });
 

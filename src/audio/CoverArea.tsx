@@ -16,17 +16,19 @@ export interface CoverAreaProps {
   player: AudioPlayer;
   panel: PanelAnimation;
   current: CurrentTrack | null;
+  /** Whether the cover layer is there: while a track is current, and while the first one opens. */
+  showCover: boolean;
   cover: ReadonlySignal<TrackMetadata | null>;
   tracks: TrackListLoader;
 }
 
-export function CoverArea({ player, panel, current, cover, tracks }: CoverAreaProps) {
+export function CoverArea({ player, panel, current, showCover, cover, tracks }: CoverAreaProps) {
   return (
     <div class="cover-area">
       <div class="cover-area__placeholder">
         <Icon icon={NOTE_ICON} size={100} color="var(--cover-placeholder-color)" />
       </div>
-      {current && <CoverLayer cover={cover} />}
+      {showCover && <CoverLayer cover={cover} />}
       {current && <PlaylistPanel player={player} panel={panel} current={current} />}
       <RetryLayer tracks={tracks} />
     </div>

@@ -1,8 +1,8 @@
 // The player page's body for one track list: it owns the track and cover loaders, opens the
 // loaded tracks, reads the cover of every current track, and lays out the parts.
-import { useEffect } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { effect, untracked, useSignal } from '@preact/signals';
-import type { TrackList, TrackMetadata } from '../app/records';
+import { AudioSourceType, type TrackList, type TrackMetadata } from '../app/records';
 import type { AudioPlayer } from '../platform/audio/types';
 import { usePlatform } from '../platform/current';
 import { errorText } from '../platform/log/format';
@@ -30,7 +30,15 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   const { assets, worker, log } = usePlatform();
   const player = pagePlayer.player;
   const tracks = useOwned(() => new TrackListLoader(new TrackSource(trackList), log));
-  const covers = useOwned(() => new CoverArtLoader(assets, worker, log));
+  // The packaged track the page opens with: its cover is read, and shown, while the engine still
+  // loads that track, so it does not wait for the track's metadata.
+  const [opening] = useState(() => openingTrack(player, trackList));
+  const openSettled = useSignal(opening === null);
+  const covers = useOwned(() => {
+    const loader = new CoverArtLoader(assets, worker, log);
+    if (opening) loader.readAhead(opening);
+    return loader;
+  });
   const shownCover = useSignal<TrackMetadata | null>(null);
   const snack = useSnackBar();
   // A track that could not be loaded: said on screen, and the ring stops waiting for it.
@@ -45,7 +53,12 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
     () =>
       effect(() => {
         const s = tracks.state.value;
-        if (s.kind === 'loaded') void pagePlayer.openIfStopped(s.tracks).then((ok) => ok || failed());
+        if (s.kind === 'failed') openSettled.value = true;
+        if (s.kind === 'loaded')
+          void pagePlayer
+            .openIfStopped(s.tracks)
+            .then((ok) => ok || failed())
+            .finally(() => (openSettled.value = true));
       }),
     [tracks, pagePlayer],
   );
@@ -60,26 +73,35 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
     });
   }, [player]);
 
-  // One cover read for every value of the current track.
+  useEffect(() => {
+    if (opening && !player.current.peek()) covers.loadFor({ track: { kind: 'asset', path: opening } }).catch(() => {});
+  }, [covers]);
+
+  // One cover read for every value of the current track, but none for the cover already shown.
   useEffect(
     () =>
       effect(() => {
         const cur = player.current.value;
-        if (cur) covers.loadFor(cur).catch((e) => log.line(`Cover load failed: ${errorText(e)}`));
+        if (!cur) return;
+        const shown = untracked(() => shownCover.value);
+        if (shown?.cover && shown.key === cur.track.path) player.setArtwork(cur.track.path, shown.cover);
+        else covers.loadFor(cur).catch((e) => log.line(`Cover load failed: ${errorText(e)}`));
       }),
     [player, covers, log],
   );
 
-  // The cover layer changes on pending, and on a cover found for the track that is current now.
+  // The cover layer changes on pending, and on a cover found for the track that is current now
+  // (or, before the first track is, for the one the page opens with).
   useEffect(
     () =>
       effect(() => {
         const s = covers.state.value;
         const cur = untracked(() => player.current.value);
+        const forPath = cur ? cur.track.path : untracked(() => openSettled.value) ? null : opening;
         if (s.kind === 'pending') shownCover.value = null;
-        else if (s.kind === 'found' && cur && s.metadata.key === cur.track.path) {
+        else if (s.kind === 'found' && s.metadata.key === forPath) {
           shownCover.value = s.metadata;
-          player.setArtwork(cur.track.path, s.metadata.cover);
+          if (cur) player.setArtwork(cur.track.path, s.metadata.cover);
         }
       }),
     [covers, player],
@@ -88,7 +110,7 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   const current = player.current.value;
   return (
     <div class="player-body">
-      <CoverArea player={player} panel={panel} current={current} cover={shownCover} tracks={tracks} />
+      <CoverArea player={player} panel={panel} current={current} showCover={current !== null || !openSettled.value} cover={shownCover} tracks={tracks} />
       <div class="player-body__gap16" />
       <TrackInfo current={current} />
       <div class="player-body__gap24" />
@@ -110,4 +132,12 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
       <SnackBarOutlet />
     </div>
   );
+}
+
+/** The packaged track the page shows first: the player's current one, else the list's first, which a stopped player opens. */
+function openingTrack(player: AudioPlayer, trackList: TrackList): string | null {
+  const current = player.current.peek();
+  if (current) return current.track.kind === 'asset' ? current.track.path : null;
+  const first = trackList.tracks[0];
+  return player.state.peek() === 'stopped' && first?.sourceType === AudioSourceType.assets ? first.path : null;
 }

@@ -115,6 +115,19 @@ describe('CoverArtLoader', () => {
     expect(loader.current).toEqual({ kind: 'found', metadata: { key: 'a/1.mp3', title: '', artist: '', cover: new Uint8Array([9, 9]) } });
   });
 
+  it('hands the worker only the tag of a large track, read by ranges', async () => {
+    const { assets, worker, loader } = setup();
+    const file = new Uint8Array(2_000_000).fill(0xff);
+    // "ID3" 2.3 with a declared size of 300: the worker gets the header and those 300 bytes.
+    file.set([0x49, 0x44, 0x33, 3, 0, 0, 0, 0, 2, 44]);
+    assets.files.set('a/1.mp3', file);
+    worker.answer(coverJob, (b) => (b.length === 310 ? new Uint8Array([7]) : null));
+    await loader.loadFor(current(asset(1)));
+    expect(assets.ranges).toEqual(['bytes=0-9', 'bytes=10-309']);
+    expect(worker.runs.map((r) => r.bytes.length)).toEqual([310]);
+    expect(loader.current).toMatchObject({ kind: 'found', metadata: { cover: new Uint8Array([7]) } });
+  });
+
   it.each([
     ['no picture', () => null],
     [
@@ -129,6 +142,25 @@ describe('CoverArtLoader', () => {
     worker.answer(coverJob, reader);
     await loader.loadFor(current(asset(1)));
     expect(loader.current).toEqual({ kind: 'none' });
+  });
+
+  it('reads a track ahead and then once, and a read that failed again', async () => {
+    const { assets, worker, log, loader } = setup();
+    assets.files.set('a/1.mp3', new Uint8Array([1]));
+    worker.answer(coverJob, () => new Uint8Array([5]));
+    loader.readAhead('a/1.mp3');
+    loader.readAhead('a/2.mp3');
+    await settle();
+    expect(assets.reads).toEqual(['a/1.mp3', 'a/2.mp3']);
+    await loader.loadFor(current(asset(1)));
+    await loader.loadFor(current(asset(1)));
+    expect(loader.current).toMatchObject({ kind: 'found', metadata: { key: 'a/1.mp3' } });
+    expect(worker.runs).toHaveLength(1);
+    assets.files.set('a/2.mp3', new Uint8Array([2]));
+    await loader.loadFor(current(asset(2)));
+    expect(loader.current).toMatchObject({ kind: 'found', metadata: { key: 'a/2.mp3' } });
+    expect(assets.reads).toEqual(['a/1.mp3', 'a/2.mp3', 'a/2.mp3']);
+    expect(log.lines).toEqual([]);
   });
 
   it('never reads a network track', async () => {

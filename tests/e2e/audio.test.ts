@@ -203,6 +203,20 @@ describe('audio player', () => {
     const next = await tagged();
     await expect.poll(shown).toEqual(next);
   });
+
+  test('reads the cover from the tag alone: the first 10 bytes, then the size the tag declares', async () => {
+    const reads: string[] = [];
+    const { page } = await openPlayer(async (s) => {
+      s.page.on('request', (r) => {
+        if (r.resourceType() === 'fetch' && r.url().endsWith('.mp3')) reads.push(r.headers()['range'] ?? 'whole file');
+      });
+    });
+    await page.locator('.cover-area__cover img').waitFor({ state: 'attached' });
+    const { src } = await audio(page);
+    const head = new Uint8Array(await (await fetch(src, { headers: { Range: 'bytes=0-9' } })).arrayBuffer());
+    const declared = ((head[6] << 21) | (head[7] << 14) | (head[8] << 7) | head[9]) >>> 0;
+    expect(reads).toEqual(['bytes=0-9', `bytes=10-${9 + declared}`]);
+  });
 });
 
 describe('set as', () => {

@@ -224,6 +224,8 @@ describe('offline', () => {
 
     // The track plays and seeks; a range cut from the cached copy is byte-exact.
     await openFromTile(page, page.getByText('Listen Now').first(), PLAYER);
+    // Its cover is read by ranges, which the worker cuts from that copy too.
+    await page.locator('.cover-area__cover img').waitFor({ state: 'attached' });
     await playAndSeek(page);
     await expect.poll(() => fontStates(page)).toEqual(expect.arrayContaining(['Roboto loaded']));
     expect(await fontErrors(page)).toEqual([]);

@@ -1,0 +1,2 @@
+// Types of benchFloor.mjs for its test.
+export function floorHtml(html: string): string;
