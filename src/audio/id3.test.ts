@@ -66,7 +66,7 @@ describe('readCoverPicture on fixtures', () => {
 
 describe('readCoverPicture on inline tags', () => {
   const jpeg = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9];
-  it.each([
+  it.each<readonly [string, Uint8Array, number[] | null]>([
     ['empty input', new Uint8Array(0), null],
     ['a header alone', tag(3, 0, []), null],
     ['an unknown major version', tag(5, 0, frame24('APIC', apic(0, 'image/jpeg', jpeg))), null],
