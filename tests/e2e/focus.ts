@@ -21,11 +21,16 @@ export function focusStop(page: Page): Promise<FocusStop | null> {
     if (!el || el === doc.body || el === doc.documentElement) return null;
     const view = doc.defaultView!;
     const labelled = el.getAttribute('aria-labelledby');
+    // Text a screen reader would read: icons and other hidden parts left out.
+    const shown = (e: Element) => {
+      const copy = e.cloneNode(true) as Element;
+      copy.querySelectorAll('[aria-hidden="true"]').forEach((h) => h.remove());
+      return copy.textContent ?? '';
+    };
     const name = (
       el.getAttribute('aria-label') ??
       (labelled ? labelled.split(/\s+/).map((id) => doc.getElementById(id)?.textContent ?? '').join(' ') : null) ??
-      el.textContent ??
-      ''
+      shown(el)
     )
       .replace(/\s+/g, ' ')
       .trim();
