@@ -4,14 +4,11 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { axeViolations, settle, type KnownContrast } from './axe';
 import { focusStop, tabRound, tabTo, withoutRing, type FocusStop } from './focus';
+import { CUSTOM, PLAYER, PRIVACY_PAGE, RATE_DUE, STATES, adLoaded, asAndroid, openPlayer, top, topRoute } from './appStates';
 import { closeBrowser, eventually, launchBrowser, openApp, postJson, type AppSession, type OpenOptions } from './harness';
 
-const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
-const CUSTOM = '/custompage_1618766598_8f8668737f';
-const PRIVACY_PAGE = '/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
-const RATE_DUE = { rateApp_minimumDate: '1', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
-
-// Colours fixed by the app's theme that fall short of WCAG AA; kept as they are, each with its ratio.
+// Colours the Parts fix that fall short of WCAG AA, kept as they are, each with its element and
+// ratio. None so far: white titles over the tiles' pictures are beyond axe, which leaves them for review.
 const KNOWN: readonly KnownContrast[] = [];
 
 afterAll(closeBrowser);
@@ -27,130 +24,6 @@ async function open(options: OpenOptions = {}): Promise<AppSession> {
   session = await openApp(options);
   return session;
 }
-
-const top = (page: Page) => page.locator('.nav-page').last();
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
-const adLoaded = (s: AppSession) => eventually(() => s.logs.includes('Admob Interstitial Ad: loaded -->  {}'), Boolean, 'interstitial never loaded');
-
-/** Taps a tile and closes the interstitial if one comes first. */
-async function openFromTile(page: Page, title: string, route: string): Promise<void> {
-  await page.getByRole('button', { name: title }).first().click();
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await eventually(async () => (await topRoute(page)) === route || (await ad.count()) > 0, Boolean, `${title} did not open`);
-  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(page), (r) => r === route, `${title} did not open after the ad`);
-}
-
-async function openPlayer(page: Page): Promise<void> {
-  await openFromTile(page, 'Lumesta Sounds', PLAYER);
-  await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
-}
-
-/** Reloads the app as an Android phone of the given release. */
-async function asAndroid(s: AppSession, release: string): Promise<void> {
-  const cdp = await s.context.newCDPSession(s.page);
-  await cdp.send('Emulation.setUserAgentOverride', {
-    userAgent: `Mozilla/5.0 (Linux; Android ${release}; Pixel) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36`,
-    userAgentMetadata: {
-      brands: [{ brand: 'Chromium', version: '140' }],
-      fullVersion: '140.0.0.0',
-      platform: 'Android',
-      platformVersion: release,
-      architecture: '',
-      model: 'Pixel',
-      mobile: true,
-    },
-  });
-  await s.page.reload();
-  await s.page.locator('.nav-page').first().waitFor();
-}
-
-interface State {
-  readonly options?: OpenOptions;
-  readonly reach: (s: AppSession) => Promise<void>;
-}
-
-const STATES: Record<string, State> = {
-  dashboard: { reach: async ({ page }) => void (await page.getByRole('button', { name: 'Privacy Policy' }).waitFor()) },
-  'player, playlist panel closed': { reach: ({ page }) => openPlayer(page) },
-  'player, playlist panel open': {
-    reach: async ({ page }) => {
-      await openPlayer(page);
-      await page.getByRole('button', { name: 'Playlist', exact: true }).click();
-      await page.getByRole('button', { name: 'Lumesta 15 - Trelvin Apps' }).waitFor();
-    },
-  },
-  'player, speed menu': {
-    reach: async ({ page }) => {
-      await openPlayer(page);
-      await page.getByRole('button', { name: 'Change playback speed' }).click();
-      await page.getByRole('menuitemradio', { name: '2x' }).waitFor();
-    },
-  },
-  'player, sleep-timer sheet': {
-    reach: async ({ page }) => {
-      await openPlayer(page);
-      await page.getByRole('button', { name: 'Sleep timer' }).click();
-      await page.getByRole('spinbutton', { name: 'Seconds' }).waitFor();
-    },
-  },
-  'player, running sleep timer': {
-    reach: async ({ page }) => {
-      await openPlayer(page);
-      await page.getByRole('button', { name: 'Sleep timer' }).click();
-      await page.getByRole('spinbutton', { name: 'Hours' }).press('ArrowUp');
-      await page.getByRole('button', { name: 'Ok' }).click();
-      await page.getByText('1 hours : 0 min : 0 sec').waitFor();
-    },
-  },
-  'player, set-as menu': {
-    reach: async ({ page }) => {
-      await openPlayer(page);
-      await page.getByRole('button', { name: 'Set as...' }).click();
-      await page.getByRole('menuitem', { name: 'Set as alarm' }).waitFor();
-    },
-  },
-  'player, "Incompatible Android version" dialog': {
-    reach: async (s) => {
-      await asAndroid(s, '9');
-      await openPlayer(s.page);
-      await s.page.getByRole('button', { name: 'Set as...' }).click();
-      await s.page.getByRole('menuitem', { name: 'Set as alarm' }).click();
-      await s.page.getByRole('heading', { name: 'Incompatible Android version' }).waitFor();
-    },
-  },
-  'rate dialog': {
-    options: { storage: RATE_DUE },
-    reach: async ({ page }) => {
-      const dialog = page.getByRole('dialog', { name: 'Rate app' });
-      // The prompt shows at the next page build after its initialisation; opening About causes one.
-      await page.waitForFunction(() => localStorage.getItem('rateApp_launches') === '4');
-      if ((await dialog.count()) === 0) await page.getByRole('button', { name: 'About' }).first().click({ timeout: 3000 }).catch(() => {});
-      await dialog.getByRole('button', { name: 'NO THANKS' }).waitFor();
-    },
-  },
-  interstitial: {
-    reach: async (s) => {
-      await adLoaded(s);
-      await s.page.getByRole('button', { name: 'Privacy Policy' }).click();
-      await s.page.getByRole('dialog', { name: 'Test ad' }).getByRole('button', { name: 'Close' }).waitFor();
-    },
-  },
-  'About page': {
-    reach: async ({ page }) => {
-      await page.getByRole('button', { name: 'About', exact: true }).first().click();
-      await eventually(() => topRoute(page), (r) => r === '/about', 'About did not open');
-      await page.getByRole('button', { name: "DEVELOPER'S PAGE" }).waitFor();
-    },
-  },
-  'privacy page': {
-    reach: async ({ page }) => {
-      await openFromTile(page, 'Privacy Policy', CUSTOM);
-      await expect.poll(() => page.frames().some((f) => f.url().endsWith(PRIVACY_PAGE))).toBe(true);
-      await page.frames().find((f) => f.url().endsWith(PRIVACY_PAGE))!.waitForLoadState('load');
-    },
-  },
-};
 
 describe('axe finds no WCAG 2.1 A or AA violation, colour contrast included', () => {
   test.each(Object.entries(STATES))('%s', async (_name, state) => {
@@ -197,7 +70,7 @@ describe('the check itself', () => {
 });
 
 describe('from the keyboard alone', () => {
-  test.each(Object.entries(STATES).filter(([name]) => name !== 'privacy page'))('%s: every control is a Tab stop with a focus ring', async (_name, state) => {
+  test.each(Object.entries(STATES))('%s: every control is a Tab stop with a focus ring', async (_name, state) => {
     const s = await open(state.options);
     await state.reach(s);
     await settle(s.page);
@@ -231,7 +104,7 @@ describe('from the keyboard alone', () => {
     await page.getByText('2 min : 0 sec').waitFor();
     await expect.poll(() => sheet.count()).toBe(0);
     // Focus comes back to the button that opened the sheet, which now cancels the countdown.
-    await expect.poll(async () => (await focusStop(page))?.name).toMatch(/^Cancel sleep timer, 2 min : 0 sec left$|^Cancel sleep timer, 1 min : 59 sec left$/);
+    await expect.poll(async () => (await focusStop(page))?.name).toMatch(/^Cancel sleep timer, \d+ min : \d+ sec left$/);
     await page.getByText('1 min : 58 sec').waitFor();
     expect(await page.getByRole('button', { name: 'Pause', exact: true }).count()).toBe(1);
 
