@@ -186,13 +186,17 @@ describe('audio player page', () => {
   test('choosing 2x sets the speed and the face follows the player', async () => {
     const { player } = await openPlayer();
     await flush();
-    const speed = inPage().getByRole('button', { name: 'Change playback speed' });
+    const speed = inPage().getByRole('button', { name: /Change playback speed/ });
     expect(speed.textContent).toBe('1.0x');
+    expect(speed.getAttribute('aria-label')).toBe('1.0x, Change playback speed');
     fireEvent.click(speed);
     fireEvent.click(inPage().getByRole('menuitemradio', { name: '2x' }));
     await flush();
     expect(player.calls).toContain('speed 2');
     expect(speed.textContent).toBe('2.0x');
+    // The name follows the face, so the button answers to what it shows.
+    expect(speed.getAttribute('aria-label')).toBe('2.0x, Change playback speed');
+    expect(speed.nextElementSibling!.getAttribute('aria-label')).toBe('Change playback speed');
   });
 
   test('the failed state shows the retry panel, and Try again loads again', async () => {

@@ -21,8 +21,10 @@ export function speedFace(speed: number): string {
 export function SpeedButton({ speed, onChange }: { speed: number; onChange: (speed: number) => void }) {
   return (
     <PopupMenu
-      label="Change playback speed"
+      // The face is in the name, so the button can be called by what it shows (speech input).
+      label={`${speedFace(speed)}, Change playback speed`}
       tooltip="Change playback speed"
+      menuLabel="Change playback speed"
       triggerClass="speed-button"
       entries={SPEEDS.map(([label, value]) => ({
         key: label,

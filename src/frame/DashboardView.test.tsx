@@ -18,7 +18,7 @@ describe('dashboard', () => {
     const cells = screen.getAllByRole('listitem');
     expect(cells).toHaveLength(11);
     const names = cells.map((c) => c.querySelector('button')!.getAttribute('aria-label'));
-    expect(names[0]).toBe('Lumesta Sounds');
+    expect(names[0]).toBe('Lumesta Sounds, Listen Now');
     expect(names[10]).toBe('Privacy Policy');
     for (const c of cells) expect(c.style.gridColumn).toBe('span 2');
     expect(screen.getByRole('heading', { name: 'Lumesta Sounds' })).toBeTruthy();

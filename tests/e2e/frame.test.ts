@@ -28,7 +28,7 @@ async function box(l: Locator) {
 
 /** Opens a page by its dashboard tile, closing the test interstitial if one comes first. */
 async function openTile(page: Page, title: string, route: string) {
-  await top(page).getByRole('button', { name: title, exact: true }).first().click();
+  await top(page).getByRole('button', { name: title }).first().click();
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await eventually(
     async () => (await topRoute(page)) === route || (await ad.count()) > 0,
@@ -56,7 +56,7 @@ test('the dashboard shows eleven tiles in one column, each as wide as the grid a
     y += b.height;
   }
   const names = await cells.evaluateAll((els) => els.map((e) => e.querySelector('button')?.getAttribute('aria-label')));
-  expect(names[0]).toBe('Lumesta Sounds');
+  expect(names[0]).toBe('Lumesta Sounds, Listen Now');
   expect(names[10]).toBe('Privacy Policy');
 });
 

@@ -21,11 +21,18 @@ afterEach(() => {
 });
 
 describe('dashboard tile', () => {
-  it('is one button named by its title, described by its subtitle', () => {
-    renderInApp(<TileView tile={audioTile} />, { app });
-    const button = screen.getByRole('button', { name: 'Lumesta Sounds' });
-    expect(button.getAttribute('aria-describedby')).toBeTruthy();
-    expect(document.getElementById(button.getAttribute('aria-describedby')!)!.textContent).toBe('Listen Now');
+  // A speech-input user calls a tile by the words it shows, so the name holds every visible word.
+  it.each([
+    ['with a subtitle', { ...audioTile, subtitle: 'Listen Now' }, 'Lumesta Sounds, Listen Now'],
+    ['without a subtitle', privacyTile, 'Privacy Policy'],
+    ['with an empty subtitle', { ...audioTile, subtitle: '' }, 'Lumesta Sounds'],
+  ] as const)('is one button whose name holds all its visible text, %s', (_case, tile: DashboardTile, name) => {
+    renderInApp(<TileView tile={tile} />, { app });
+    const button = screen.getByRole('button');
+    expect(button.getAttribute('aria-label')).toBe(name);
+    const shown = [...button.querySelectorAll('.tile__title, .tile__subtitle')].map((e) => e.textContent).filter(Boolean);
+    expect(shown.join(', ')).toBe(name);
+    expect(button.hasAttribute('aria-describedby')).toBe(false);
   });
 
   it('without a subtitle holds only the title and the gap', () => {
@@ -33,7 +40,6 @@ describe('dashboard tile', () => {
     expect(container.querySelector('.tile__title')!.textContent).toBe('Privacy Policy');
     expect(container.querySelector('.tile__gap')).not.toBeNull();
     expect(container.querySelector('.tile__subtitle')).toBeNull();
-    expect(screen.getByRole('button').hasAttribute('aria-describedby')).toBe(false);
   });
 
   it('keeps an empty subtitle line', () => {
@@ -114,7 +120,7 @@ describe('tapping a tile', () => {
 
   it('opens the address of a link card outside the app, and leaves the page as it was', async () => {
     const { platform, pushed } = renderInApp(<TileView tile={linkCard} />, { app });
-    fireEvent.click(screen.getByRole('button', { name: linkCard.title }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${linkCard.title}`) }));
     await settle();
     expect(platform.urlLauncher.launched.map((l) => l.url)).toEqual([linkCard.url]);
     expect(pushed).toEqual([]);
@@ -123,7 +129,7 @@ describe('tapping a tile', () => {
   it('logs one line when no application can open the address', async () => {
     const { platform, pushed } = renderInApp(<TileView tile={linkCard} />, { app });
     platform.urlLauncher.canOpen = () => false;
-    fireEvent.click(screen.getByRole('button', { name: linkCard.title }));
+    fireEvent.click(screen.getByRole('button', { name: new RegExp(`^${linkCard.title}`) }));
     await settle();
     expect(platform.log.lines).toEqual([`Error: Could not launch ${linkCard.url}`]);
     expect(platform.urlLauncher.launched).toEqual([]);

@@ -1,5 +1,4 @@
 // A dashboard tile: a picture card that opens a page of the app or an address outside it.
-import { useId } from 'preact/hooks';
 import type { DashboardTile } from '../../app/records';
 import { useViewContext } from '../../app/context';
 import { pageOpener } from '../../app/opener';
@@ -31,6 +30,11 @@ export function tileSizes(tile: DashboardTile, widthShare = 1): string {
   return sides === 0 ? share : `calc(${share} - ${sides}px)`;
 }
 
+/** The whole visible text, so that a tile can be called by any words it shows (speech input). */
+export function tileName(tile: DashboardTile): string {
+  return tile.subtitle ? `${tile.title}, ${tile.subtitle}` : tile.title;
+}
+
 function useTap(tile: DashboardTile): () => void {
   const ctx = useViewContext();
   const platform = usePlatform();
@@ -41,7 +45,6 @@ function useTap(tile: DashboardTile): () => void {
 export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {
   const theme = useTheme();
   const onTap = useTap(tile);
-  const subtitleId = useId();
   const onSurface = recolorTextTheme(theme.textTheme, theme.colorScheme.onSurface);
   const titleStyle: TextStyle = tile.titleStyle ?? onSurface.headline6;
   const subtitleStyle: TextStyle = tile.subtitleStyle ?? onSurface.subtitle2;
@@ -51,8 +54,7 @@ export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {
     <button
       type="button"
       class="tile"
-      aria-label={tile.title}
-      aria-describedby={tile.subtitle ? subtitleId : undefined}
+      aria-label={tileName(tile)}
       onClick={onTap}
       style={{
         margin: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px`,
@@ -79,9 +81,10 @@ export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {
         <span class="tile__title" style={titleCss} elementtiming="tile">
           {tile.title}
         </span>
+        {/* Not drawn in the flex column; keeps the words apart for tools that read the text. */}{' '}
         <span class="tile__gap" />
         {tile.subtitle !== null && (
-          <span id={subtitleId} class="tile__subtitle" style={textStyleCss(subtitleStyle)}>
+          <span class="tile__subtitle" style={textStyleCss(subtitleStyle)}>
             {tile.subtitle}
           </span>
         )}
