@@ -31,7 +31,7 @@ describe('a page whose code does not arrive', () => {
     // From the start, so the idle preload cannot fetch it first.
     await page.reload();
     await page.locator('.nav-page').first().waitFor();
-    await top(page).getByRole('button', { name: 'Lumesta Sounds', exact: true }).first().click();
+    await top(page).getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).first().click();
     await eventually(() => topRoute(page), (r) => r === PLAYER, 'the player page was not pushed');
 
     const shown = top(page);
@@ -57,7 +57,7 @@ async function openPlayerWithout(answer: 'missing' | 'offline'): Promise<AppSess
   const s = await openApp();
   app = s;
   await s.context.route(FIRST_TRACK, (r) => (answer === 'missing' ? r.fulfill({ status: 404, body: 'Not found' }) : r.abort('internetdisconnected')));
-  await top(s.page).getByRole('button', { name: 'Lumesta Sounds', exact: true }).first().click();
+  await top(s.page).getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).first().click();
   await eventually(() => topRoute(s.page), (r) => r === PLAYER, 'the player page was not pushed');
   return s;
 }

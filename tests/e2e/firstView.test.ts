@@ -42,7 +42,9 @@ async function openDashboard(phone: Phone, beforeLoad?: (page: Page) => Promise<
 }
 
 const pictures = (paths: string[]) => paths.filter((p) => p.startsWith('/downloaded_assets/') && !p.endsWith('.mp3'));
-const tilePicture = (page: Page, name: string) => page.getByRole('button', { name, exact: true }).locator('img');
+// A tile is named by its title, followed by its subtitle where it has one.
+const tileNamed = (name: string) => new RegExp(`^${name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, .*)?$`);
+const tilePicture = (page: Page, name: string) => page.getByRole('button', { name: tileNamed(name) }).locator('img');
 
 describe('first view', () => {
   test.each([
