@@ -1,9 +1,7 @@
 import { afterEach } from 'vitest';
 import { cleanup } from '@testing-library/preact';
-import { resetSingletons } from './src/toolkit/singleton';
 
-// Every test starts a fresh "process": no rendered views, no service instances.
+// No rendered view outlives its test; services belong to the platform and service set a test builds.
 afterEach(() => {
   cleanup();
-  resetSingletons();
 });

@@ -1,18 +1,11 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
-import { pageOpener } from './app/opener';
 import { main } from './main';
 import { fakePlatform } from './platform/fake';
-import { AppBinding } from './toolkit/binding';
 import { debugPrint, resetDebugPrint } from './toolkit/debugPrint';
-import { pingService } from './services/ping/pingService';
-import { interstitialAdManager } from './services/interstitial/interstitialAdManager';
-import { bannerAdManager } from './services/banner/bannerAdManager';
-import { analyticsSwitch } from './services/analyticsSwitch';
 import { setHistoryPort } from './toolkit/backStack';
 import { FakeHistory } from './toolkit/fakeHistory';
 
 afterEach(() => {
-  AppBinding.reset();
   resetDebugPrint();
 });
 
@@ -28,8 +21,8 @@ function boot() {
   };
   document.body.appendChild(container);
   const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
-  main(platform, container);
-  return { platform, container, debug, rootAtAnalytics };
+  const services = main(platform, container);
+  return { platform, services, container, debug, rootAtAnalytics };
 }
 
 describe('start-up', () => {
@@ -52,9 +45,13 @@ describe('start-up', () => {
   });
 
   test('participants stand in the order interstitial manager, banner manager, analytics switch', () => {
-    boot();
-    expect(pageOpener().participants).toEqual([interstitialAdManager(), bannerAdManager(), analyticsSwitch()]);
-    expect(() => pingService()).not.toThrow();
+    const { services } = boot();
+    expect(services.pageOpener().participants).toEqual([
+      services.interstitialAdManager(),
+      services.bannerAdManager(),
+      services.analyticsSwitch(),
+    ]);
+    expect(() => services.pingService()).not.toThrow();
   });
 
   test('the root shows the dashboard, then the analytics user id is handed over', async () => {

@@ -1,35 +1,39 @@
 // Start-up: builds the configuration, the services and the root view, in a fixed order (services
 // exist before any view can ask for them; the first ping is under way before the first frame).
 import { AppRoot } from './app/AppRoot';
+import { ServicesProvider } from './app/appServices';
 import { appContent } from './app/content';
-import { moduleRegistry } from './app/modules';
 import type { Platform } from './platform/index';
-import { installPlatform, PlatformProvider } from './platform/current';
+import { PlatformProvider } from './platform/current';
 import { errorText } from './platform/log/format';
+import { ServiceSet } from './app/serviceSet';
 import { applyAnalyticsUserId, registerServices } from './services/startup';
 import { AppBinding } from './toolkit/binding';
 import { setDebugPrint } from './toolkit/debugPrint';
 
-export function main(platform: Platform, container: Element): void {
-  installPlatform(platform);
+/** Starts the app; answers the process-wide services it built. */
+export function main(platform: Platform, container: Element): ServiceSet {
   // The toolkit's own diagnostics are dropped from here on; plain log lines still print.
   setDebugPrint(() => {});
   // The binding ties the view tree to the page's lifecycle; it must exist before any observer registers.
-  const binding = AppBinding.ensureInitialized(platform.lifecycle);
+  const binding = new AppBinding(platform.lifecycle);
+  const services = new ServiceSet(platform, binding);
   // The one configuration of the app, from the generated content.
   const config = appContent();
   // Start-up modules, in configured order (this app configures none).
   if (config.modules.length > 0) {
-    const registry = moduleRegistry();
+    const registry = services.moduleRegistry();
     registry.modules.push(...config.modules);
     for (const m of registry.modules) m.start();
   }
   // Interstitial manager, ping service, ad units and the page opener's participants.
-  registerServices(config, platform);
+  registerServices(config, services);
   // The root view, with the configuration, as the app's root.
   binding.runApp(
     <PlatformProvider platform={platform}>
-      <AppRoot config={config} />
+      <ServicesProvider services={services}>
+        <AppRoot config={config} />
+      </ServicesProvider>
     </PlatformProvider>,
     container,
   );
@@ -37,4 +41,5 @@ export function main(platform: Platform, container: Element): void {
   applyAnalyticsUserId(config, platform.analytics).catch((e: unknown) =>
     platform.log.line(`applyAnalyticsUserId failed: ${errorText(e)}`),
   );
+  return services;
 }

@@ -6,7 +6,7 @@ import { errorText } from '../platform/log/format';
 import { ThemeScope } from '../pages/theme';
 import { backStack } from '../toolkit/backStack';
 import { Navigator, NavigatorView } from '../toolkit/navigator';
-import { ratePromptService } from '../services/ratePrompt';
+import { useServices } from './appServices';
 import { AppConfigProvider } from './context';
 import { preloadPages, routeTable } from './pageFactory';
 import type { AppConfig } from './records';
@@ -16,9 +16,10 @@ export interface AppRootProps {
 }
 
 export function AppRoot({ config }: AppRootProps) {
+  const services = useServices();
   // Created with the root's state, before its first build, and kept for the process.
   const [navigator] = useState(() => {
-    ratePromptService().init(config);
+    services.ratePromptService().init(config);
     return new Navigator(routeTable(config), config.initialRoute, backStack());
   });
   const platform = usePlatform();
@@ -26,7 +27,7 @@ export function AppRoot({ config }: AppRootProps) {
     // Once the first view is up, fetch the other pages so their first opening is instant.
     const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
     idle(() => {
-      preloadPages().catch((e: unknown) => platform.log.line(`Could not preload pages: ${errorText(e)}`));
+      preloadPages(platform).catch((e: unknown) => platform.log.line(`Could not preload pages: ${errorText(e)}`));
     });
   }, []);
   return (

@@ -4,7 +4,7 @@
 import { Component, type ComponentChildren, type ComponentType } from 'preact';
 import type { PageConfig } from './records';
 import type { LazyModule } from './lazyModule';
-import { currentPlatform } from '../platform/current';
+import type { Log } from '../platform/log/types';
 import { errorText } from '../platform/log/format';
 import { PageScaffold } from '../frame/PageScaffold';
 import { RetryPanel } from '../pages/RetryPanel';
@@ -22,6 +22,7 @@ export interface PageGuardProps<P> {
   readonly config: PageConfig;
   readonly code: LazyModule<ComponentType<P>>;
   readonly props: P;
+  readonly log: Log;
 }
 
 interface GuardState {
@@ -60,7 +61,7 @@ export class PageGuard<P extends object> extends Component<PageGuardProps<P>, Gu
   }
 
   private log(what: 'load' | 'show', error: unknown): void {
-    currentPlatform().log.line(`Could not ${what} page ${this.props.config.route}: ${errorText(error)}`);
+    this.props.log.line(`Could not ${what} page ${this.props.config.route}: ${errorText(error)}`);
   }
 
   private readonly retry = (): void => {

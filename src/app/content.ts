@@ -1,7 +1,6 @@
 // The generated content of this app: every value of its configuration, as plain data.
 import { appTheme, audioPlayerTheme, customPageTheme, dashboardTheme, fontStyle } from '../pages/theme';
 import { faRegular, faSolid } from '../toolkit/icons';
-import { lazy } from '../toolkit/singleton';
 import { aboutAction } from './aboutAction';
 import {
   AudioSourceType,
@@ -239,9 +238,7 @@ export function buildAppConfig(s: Settings = readSettings()): AppConfig {
   } satisfies AppConfig);
 }
 
-const generated = lazy(() => buildAppConfig());
-
-/** The app's one configuration, built on first use. */
+/** The app's configuration from the generated values; start-up builds it once, for the process. */
 export function appContent(): AppConfig {
-  return generated.get();
+  return buildAppConfig();
 }

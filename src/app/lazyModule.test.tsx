@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
+import type { Platform } from '../platform/index';
 import { fakePlatform } from '../platform/fake';
-import { installPlatform } from '../platform/current';
+import { PlatformProvider } from '../platform/current';
 import { settle } from '../toolkit/fakeHistory';
 import { lazyModule, useLazyModule, type LazyModule } from './lazyModule';
 
@@ -14,9 +15,17 @@ function scripted() {
   return { m, calls };
 }
 
-function View({ m, wanted }: { m: LazyModule<{ text: string }>; wanted?: boolean }) {
+function Shown({ m, wanted }: { m: LazyModule<{ text: string }>; wanted?: boolean }) {
   const loaded = useLazyModule(m, wanted);
   return <p>{loaded ? loaded.text : 'loading'}</p>;
+}
+
+function View({ platform = fakePlatform(), ...props }: { m: LazyModule<{ text: string }>; wanted?: boolean; platform?: Platform }) {
+  return (
+    <PlatformProvider platform={platform}>
+      <Shown {...props} />
+    </PlatformProvider>
+  );
 }
 
 describe('lazyModule', () => {
@@ -47,12 +56,12 @@ describe('lazyModule', () => {
 
 describe('useLazyModule', () => {
   test('renders without the module, starts the import only when wanted, and re-renders when it is in', async () => {
-    installPlatform(fakePlatform());
+    const platform = fakePlatform();
     const { m, calls } = scripted();
-    const { rerender } = render(<View m={m} wanted={false} />);
+    const { rerender } = render(<View m={m} wanted={false} platform={platform} />);
     await act(() => settle());
     expect(calls).toHaveLength(0);
-    rerender(<View m={m} wanted />);
+    rerender(<View m={m} wanted platform={platform} />);
     await act(() => settle());
     expect(calls).toHaveLength(1);
     expect(screen.getByText('loading')).toBeTruthy();
@@ -65,9 +74,8 @@ describe('useLazyModule', () => {
 
   test('a failed import is logged as one line; the next mount tries again', async () => {
     const platform = fakePlatform();
-    installPlatform(platform);
     const { m, calls } = scripted();
-    const { unmount } = render(<View m={m} />);
+    const { unmount } = render(<View m={m} platform={platform} />);
     await act(async () => {
       await settle();
       calls[0].reject(new Error('offline'));
@@ -76,7 +84,7 @@ describe('useLazyModule', () => {
     expect(platform.log.lines).toEqual(['Could not load a view: Error: offline']);
     expect(screen.getByText('loading')).toBeTruthy();
     unmount();
-    render(<View m={m} />);
+    render(<View m={m} platform={platform} />);
     await act(() => settle());
     expect(calls).toHaveLength(2);
   });

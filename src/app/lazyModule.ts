@@ -1,8 +1,9 @@
 // Code that the first view never runs (drawer, search bar, menus, dialogs) loads with its first
 // use. Once loaded it is used synchronously, so later uses look exactly as if it had been there.
 import { useEffect, useState } from 'preact/hooks';
-import { currentPlatform } from '../platform/current';
+import { usePlatform } from '../platform/current';
 import { errorText } from '../platform/log/format';
+import type { Log } from '../platform/log/types';
 
 export interface LazyModule<M> {
   /** The module once it has loaded, else null. */
@@ -35,20 +36,21 @@ export function loadedModule<M>(m: M): LazyModule<M> {
 }
 
 /** Loads the module and logs a failure as one line; the promise never rejects. */
-export function loadLogged<M>(m: LazyModule<M>): Promise<M | null> {
+export function loadLogged<M>(m: LazyModule<M>, log: Log): Promise<M | null> {
   return m.load().catch((e: unknown) => {
-    currentPlatform().log.line(`Could not load a view: ${errorText(e)}`);
+    log.line(`Could not load a view: ${errorText(e)}`);
     return null;
   });
 }
 
 /** The module, or null while it loads; loading starts from the first render that wants it. */
 export function useLazyModule<M>(m: LazyModule<M>, wanted = true): M | null {
+  const { log } = usePlatform();
   const [, setLoaded] = useState(m.loaded !== null);
   useEffect(() => {
     if (!wanted || m.loaded) return;
     let live = true;
-    void loadLogged(m).then((mod) => live && mod && setLoaded(true));
+    void loadLogged(m, log).then((mod) => live && mod && setLoaded(true));
     return () => {
       live = false;
     };

@@ -1,24 +1,36 @@
 // Page views other than the dashboard load with their first opening (and ahead of it, once the
 // first view is idle), so the first view carries only the dashboard's code.
 import type { ComponentType } from 'preact';
-import type { DeferredFacility } from '../platform/index';
-import { currentPlatform } from '../platform/current';
-import { lazyModule } from './lazyModule';
+import type { DeferredFacility, Platform } from '../platform/index';
+import { usePlatform } from '../platform/current';
+import { lazyModule, type LazyModule } from './lazyModule';
 import { PageGuard } from './PageGuard';
 import type { PageConfig } from './records';
 
 export interface LazyPage<P> {
   (props: P): preact.JSX.Element | null;
-  /** Loads the view and prepares the facilities it needs; a failure is tried again next time. */
-  preload(): Promise<unknown>;
+  /** Loads the view and prepares the platform's facilities it needs; a failure is tried again next time. */
+  preload(platform: Platform): Promise<unknown>;
 }
 
 export function lazyPage<P extends { config: PageConfig }>(
   load: () => Promise<ComponentType<P>>,
   facilities: readonly DeferredFacility[],
 ): LazyPage<P> {
-  const code = lazyModule(() => Promise.all([load(), currentPlatform().prepare(facilities)]).then(([view]) => view));
-  const Page = ((props: P) => <PageGuard config={props.config} code={code} props={props} />) as LazyPage<P>;
-  Page.preload = () => code.load();
+  // The view's code is loaded once; the facilities are prepared on the platform that shows it.
+  const code = new WeakMap<Platform, LazyModule<ComponentType<P>>>();
+  const codeFor = (platform: Platform) => {
+    let m = code.get(platform);
+    if (!m) {
+      m = lazyModule(() => Promise.all([load(), platform.prepare(facilities)]).then(([view]) => view));
+      code.set(platform, m);
+    }
+    return m;
+  };
+  const Page = ((props: P) => {
+    const platform = usePlatform();
+    return <PageGuard config={props.config} code={codeFor(platform)} props={props} log={platform.log} />;
+  }) as LazyPage<P>;
+  Page.preload = (platform) => codeFor(platform).load();
   return Page;
 }

@@ -3,8 +3,6 @@
 import { errorText } from '../platform/log/format';
 import type { Log } from '../platform/log/types';
 import type { Permissions } from '../platform/permissions/types';
-import { currentPlatform } from '../platform/current';
-import { lazy } from '../toolkit/singleton';
 import type { PageConfig, ViewContext } from './records';
 
 export interface NavigationParticipant {
@@ -72,13 +70,4 @@ export class PageOpener {
     const answers = await this.permissions.request(missing);
     return missing.every((n) => answers[n] === 'granted');
   }
-}
-
-const instance = lazy(() => {
-  const p = currentPlatform();
-  return new PageOpener(p.permissions, p.log);
-});
-
-export function pageOpener(): PageOpener {
-  return instance.get();
 }

@@ -7,6 +7,8 @@ import { useAppConfig } from './context';
 import { lazyPage } from './lazyPage';
 import { loadedModule } from './lazyModule';
 import { PageGuard } from './PageGuard';
+import type { Platform } from '../platform/index';
+import { usePlatform } from '../platform/current';
 
 const AudioPlayerView = lazyPage<{ config: AudioPlayerConfig }>(
   () => import('../audio/AudioPlayerView').then((m) => m.AudioPlayerView),
@@ -20,9 +22,9 @@ const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
 const dashboardCode = loadedModule(DashboardView);
 const AboutView = lazyPage<{ config: AboutConfig }>(() => import('../pages/AboutView').then((m) => m.AboutView), []);
 
-/** Loads every page's code ahead of its first opening. */
-export function preloadPages(): Promise<unknown> {
-  return Promise.all([AudioPlayerView.preload(), CustomPageView.preload(), AboutView.preload()]);
+/** Loads every page's code, and prepares its facilities, ahead of its first opening. */
+export function preloadPages(platform: Platform): Promise<unknown> {
+  return Promise.all([AudioPlayerView.preload(platform), CustomPageView.preload(platform), AboutView.preload(platform)]);
 }
 
 /** The configuration that the AppConfig holds for the entry's route, else the entry's own. */
@@ -36,13 +38,14 @@ export function currentConfigFor(app: AppConfig, entry: PageEntry): PageConfig {
 
 function PageFor({ entry }: { entry: PageEntry }) {
   const config = currentConfigFor(useAppConfig(), entry);
+  const { log } = usePlatform();
   switch (config.kind) {
     case 'about':
       return <AboutView config={config} />;
     case 'audioplayer':
       return <AudioPlayerView config={config} />;
     case 'dashboard':
-      return <PageGuard config={config} code={dashboardCode} props={{ config }} />;
+      return <PageGuard config={config} code={dashboardCode} props={{ config }} log={log} />;
     case 'custompage':
       return <CustomPageView config={config} />;
   }

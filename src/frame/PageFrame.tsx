@@ -5,6 +5,7 @@ import { useRef } from 'preact/hooks';
 import type { PageConfig } from '../app/records';
 import { hasDrawer } from '../app/records';
 import { useAppConfig, useViewContext } from '../app/context';
+import { useServices } from '../app/appServices';
 import { ThemeScope } from '../pages/theme';
 import { BackgroundDecoration } from '../pages/BackgroundDecoration';
 import { useOwned } from '../toolkit/provider';
@@ -19,7 +20,8 @@ import './frame.css';
 
 export function PageFrame({ config, children }: { config: PageConfig; children: ComponentChildren }) {
   const ctx = useViewContext();
-  usePostFrameOnEveryBuild(() => maybeShowRatePrompt(ctx));
+  const services = useServices();
+  usePostFrameOnEveryBuild(() => maybeShowRatePrompt(services, ctx));
   const theme = usePageTheme(config);
   const app = useAppConfig();
   const drawer = hasDrawer(config) ? app.drawer : null;

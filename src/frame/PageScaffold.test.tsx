@@ -4,8 +4,6 @@ import { appContent } from '../app/content';
 import type { AppBarAction } from '../app/records';
 import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../app/routes';
 import { settle } from '../toolkit/fakeHistory';
-import { bannerAdManager } from '../services/banner/bannerAdManager';
-import { ratePromptService } from '../services/ratePrompt';
 import { appBarOf, appTheme, dashboardTheme, type ThemeData } from '../pages/theme';
 import { overflowMenu } from './AppBarActions';
 import { appBarElevation } from './pageTheme';
@@ -144,8 +142,8 @@ describe('page scaffold', () => {
   });
 
   test("the banner area holds the page's banner, except where banners are not allowed", async () => {
-    const { navigator } = renderApp(app());
-    bannerAdManager().units.push({ unitId: 'ca-app-pub-0000000000000000/0000000000' });
+    const { navigator, services } = renderApp(app());
+    services.bannerAdManager().units.push({ unitId: 'ca-app-pub-0000000000000000/0000000000' });
     navigator.push(CUSTOM_PAGE_ROUTE);
     await settle();
     const area = screen.getByRole('complementary', { name: 'Advertisement' });
@@ -160,8 +158,8 @@ describe('page scaffold', () => {
 
   test('every build asks the rate prompt whether it is due', async () => {
     const calls: unknown[] = [];
-    const { navigator } = renderApp(app());
-    const service = ratePromptService();
+    const { navigator, services } = renderApp(app());
+    const service = services.ratePromptService();
     service.maybeShow = (ctx) => void calls.push(ctx);
     navigator.push(CUSTOM_PAGE_ROUTE);
     await act(() => settle());

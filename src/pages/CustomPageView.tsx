@@ -3,7 +3,7 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { CustomPageConfig } from '../app/records';
 import { useViewContext } from '../app/context';
-import { pageOpener } from '../app/opener';
+import { useServices } from '../app/appServices';
 import { usePlatform } from '../platform/current';
 import { PageScaffold } from '../frame/PageScaffold';
 import { decideNavigation } from './navigationHandler';
@@ -12,6 +12,7 @@ import './customPage.css';
 export function CustomPageView({ config }: { config: CustomPageConfig }) {
   const ctx = useViewContext();
   const platform = usePlatform();
+  const services = useServices();
   const host = useRef<HTMLDivElement>(null);
   // The handler reads the view context as it is when a link is followed, without re-creating the frame.
   const current = useRef(ctx);
@@ -27,7 +28,7 @@ export function CustomPageView({ config }: { config: CustomPageConfig }) {
       onNavigation: (request) =>
         decideNavigation(request, {
           app: () => current.current.app,
-          open: (page) => pageOpener().openPage(current.current, page),
+          open: (page) => services.pageOpener().openPage(current.current, page),
           log: platform.log,
         }),
     });

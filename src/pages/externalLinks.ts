@@ -1,5 +1,4 @@
 // The one way an address is opened outside the app: the device's handler for it, never a web view.
-import { currentPlatform } from '../platform/current';
 import { errorText } from '../platform/log/format';
 import type { Log } from '../platform/log/types';
 import type { LaunchOptions, UrlLauncher } from '../platform/urlLauncher/types';
@@ -22,10 +21,7 @@ export function launchOptionsFor(url: string): LaunchOptions {
 }
 
 /** Opens the address with the application that handles it; fails with "Could not launch " + url. */
-export async function openExternalUrl(
-  url: string,
-  launcher: UrlLauncher = currentPlatform().urlLauncher,
-): Promise<void> {
+export async function openExternalUrl(url: string, launcher: UrlLauncher): Promise<void> {
   if (!(await launcher.canLaunch(url))) throw new Error('Could not launch ' + url);
   await launcher.launch(url, launchOptionsFor(url));
 }
@@ -34,7 +30,6 @@ export async function openExternalUrl(
  * For taps: starts the opening (callers do not wait) and logs a failure as one line instead of
  * leaving it uncaught. The returned promise never rejects.
  */
-export function launchFromTap(url: string, log: Log = currentPlatform().log, launcher?: UrlLauncher): Promise<void> {
-  const opening = launcher ? openExternalUrl(url, launcher) : openExternalUrl(url);
-  return opening.catch((e: unknown) => log.line(errorText(e)));
+export function launchFromTap(url: string, log: Log, launcher: UrlLauncher): Promise<void> {
+  return openExternalUrl(url, launcher).catch((e: unknown) => log.line(errorText(e)));
 }

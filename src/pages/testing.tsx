@@ -4,7 +4,10 @@ import type { ComponentChildren } from 'preact';
 import { AppConfigProvider } from '../app/context';
 import { buildAppConfig } from '../app/content';
 import type { AppConfig } from '../app/records';
-import { installPlatform, PlatformProvider } from '../platform/current';
+import { ServicesProvider } from '../app/appServices';
+import { ServiceSet } from '../app/serviceSet';
+import { PlatformProvider } from '../platform/current';
+import { AppBinding } from '../toolkit/binding';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { NavigatorProvider, type Navigator } from '../toolkit/navigator';
 
@@ -23,16 +26,18 @@ export function renderInApp(
   ui: ComponentChildren,
   { app = buildAppConfig(), platform = fakePlatform() }: { app?: AppConfig; platform?: FakePlatform } = {},
 ) {
-  installPlatform(platform);
+  const services = new ServiceSet(platform, new AppBinding(platform.lifecycle));
   const nav = fakeNavigator();
   const view = render(
     <PlatformProvider platform={platform}>
-      <AppConfigProvider config={app}>
-        <NavigatorProvider navigator={nav.navigator}>{ui}</NavigatorProvider>
-      </AppConfigProvider>
+      <ServicesProvider services={services}>
+        <AppConfigProvider config={app}>
+          <NavigatorProvider navigator={nav.navigator}>{ui}</NavigatorProvider>
+        </AppConfigProvider>
+      </ServicesProvider>
     </PlatformProvider>,
   );
-  return { ...view, app, platform, pushed: nav.pushed, navigator: nav.navigator };
+  return { ...view, app, platform, services, pushed: nav.pushed, navigator: nav.navigator };
 }
 
 /** Lets pending promise callbacks run (no timers involved). */

@@ -1,18 +1,7 @@
-// The platform in use, for lazily created services and for views (through a context).
+// The platform of the view tree, handed down by the root through a context.
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Platform } from './index';
-
-let installed: Platform | null = null;
-
-export function installPlatform(platform: Platform): void {
-  installed = platform;
-}
-
-export function currentPlatform(): Platform {
-  if (!installed) throw new Error('No initialized');
-  return installed;
-}
 
 const PlatformContext = createContext<Platform | null>(null);
 
@@ -20,7 +9,9 @@ export function PlatformProvider({ platform, children }: { platform: Platform; c
   return <PlatformContext.Provider value={platform}>{children}</PlatformContext.Provider>;
 }
 
-/** The platform of the view tree; falls back to the installed one. */
+/** The platform of the view tree; throws "No initialized" outside a provider. */
 export function usePlatform(): Platform {
-  return useContext(PlatformContext) ?? currentPlatform();
+  const platform = useContext(PlatformContext);
+  if (!platform) throw new Error('No initialized');
+  return platform;
 }

@@ -2,11 +2,9 @@
 // opener participant that never takes over an opening.
 import type { NavigationParticipant } from '../app/opener';
 import type { PageConfig } from '../app/records';
-import { currentPlatform } from '../platform/current';
 import { errorText } from '../platform/log/format';
 import type { Log } from '../platform/log/types';
 import type { Preferences } from '../platform/preferences/types';
-import { lazy } from '../toolkit/singleton';
 
 export const ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
@@ -31,14 +29,4 @@ export class AnalyticsSwitch implements NavigationParticipant {
   }
 
   opened(_page: PageConfig): void {}
-}
-
-const instance = lazy(() => {
-  const p = currentPlatform();
-  return new AnalyticsSwitch(p.preferences, p.log);
-});
-
-/** The process-wide switch, made on first use. */
-export function analyticsSwitch(): AnalyticsSwitch {
-  return instance.get();
 }

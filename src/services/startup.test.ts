@@ -1,18 +1,16 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { AppConfig } from '../app/records';
-import { pageOpener } from '../app/opener';
+import { ServiceSet } from '../app/serviceSet';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { installPlatform } from '../platform/current';
 import { AppBinding } from '../toolkit/binding';
-import { resetSingletons } from '../toolkit/singleton';
 import { AnalyticsSwitch } from './analyticsSwitch';
 import { BannerAdManager, bannerManagerOf } from './banner/bannerAdManager';
-import { InterstitialAdManager, interstitialAdManager } from './interstitial/interstitialAdManager';
+import { InterstitialAdManager } from './interstitial/interstitialAdManager';
 import { interstitialState } from './interstitial/interstitialUnit';
-import { pingService } from './ping/pingService';
 import { applyAnalyticsUserId, registerServices } from './startup';
 
 let platform: FakePlatform;
+let services: ServiceSet;
 
 function config(overrides: Partial<AppConfig> = {}): AppConfig {
   return {
@@ -26,22 +24,19 @@ function config(overrides: Partial<AppConfig> = {}): AppConfig {
 }
 
 beforeEach(() => {
-  resetSingletons();
-  AppBinding.reset();
   platform = fakePlatform();
-  installPlatform(platform);
-  AppBinding.ensureInitialized(platform.lifecycle);
+  services = new ServiceSet(platform, new AppBinding(platform.lifecycle));
 });
 
 describe('registerServices', () => {
   it('orders the participants interstitial manager, banner manager, analytics switch', () => {
-    registerServices(config(), platform);
-    const kinds = pageOpener().participants.map((p) => p.constructor);
+    registerServices(config(), services);
+    const kinds = services.pageOpener().participants.map((p) => p.constructor);
     expect(kinds).toEqual([InterstitialAdManager, BannerAdManager, AnalyticsSwitch]);
   });
 
   it('starts the first ping before setting the default interval, and logs nothing else', () => {
-    registerServices(config(), platform);
+    registerServices(config(), services);
     expect(platform.log.lines).toHaveLength(2);
     expect(platform.log.lines[0]).toMatch(/^Ping url -> http:\/\/127\.0\.0\.1:4173\/v3\/ping\/\?_v=3&a=app&l=1&f=0&_cb=\d+$/);
     expect(platform.log.lines[1]).toBe('setInterstitialInterval 120000');
@@ -49,21 +44,21 @@ describe('registerServices', () => {
 
   it('publishes the services, observes the lifecycle and starts the interstitial loads', () => {
     const app = config();
-    registerServices(app, platform);
-    expect(pingService().interstitials).toBe(interstitialAdManager());
-    expect(AppBinding.instance.observerCount).toBe(1);
-    expect(interstitialAdManager().intervalMs).toBe(120000);
+    registerServices(app, services);
+    expect(services.pingService().interstitials).toBe(services.interstitialAdManager());
+    expect(services.binding.observerCount).toBe(1);
+    expect(services.interstitialAdManager().intervalMs).toBe(120000);
     const unit = interstitialState(app.interstitialUnits[0]);
-    expect(unit.manager).toBe(interstitialAdManager());
+    expect(unit.manager).toBe(services.interstitialAdManager());
     expect(unit.isLoading).toBe(true);
     expect(platform.ads.interstitials.map((a) => [a.unitId, a.loadCalls])).toEqual([['inter', 1]]);
     expect(bannerManagerOf(app.bannerUnits[0])).toBeInstanceOf(BannerAdManager);
   });
 
   it('without ad units, the analytics switch alone takes part and the interval stays 0', () => {
-    registerServices(config({ interstitialUnits: [], bannerUnits: [] }), platform);
-    expect(pageOpener().participants.map((p) => p.constructor)).toEqual([AnalyticsSwitch]);
-    expect(interstitialAdManager().intervalMs).toBe(0);
+    registerServices(config({ interstitialUnits: [], bannerUnits: [] }), services);
+    expect(services.pageOpener().participants.map((p) => p.constructor)).toEqual([AnalyticsSwitch]);
+    expect(services.interstitialAdManager().intervalMs).toBe(0);
     expect(platform.log.matching('setInterstitialInterval')).toEqual([]);
   });
 });

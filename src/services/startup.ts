@@ -1,18 +1,23 @@
 // The services start-up creates: the interstitial manager, the ping service, the ad units and the page
 // opener's participants, in this order; and the analytics user id handed over after the root view runs.
 import type { AppConfig } from '../app/records';
-import { pageOpener } from '../app/opener';
 import type { Analytics } from '../platform/analytics/types';
-import type { Platform } from '../platform/index';
-import { analyticsSwitch } from './analyticsSwitch';
-import { bannerAdManager, setBannerManager } from './banner/bannerAdManager';
+import { setBannerManager } from './banner/bannerAdManager';
 import { InterstitialAdManager } from './interstitial/interstitialAdManager';
 import { interstitialState } from './interstitial/interstitialUnit';
 import { PingService } from './ping/pingService';
+import type { ServiceSet } from '../app/serviceSet';
 
-export function registerServices(app: AppConfig, platform: Platform): void {
+export function registerServices(app: AppConfig, services: ServiceSet): void {
+  const { platform } = services;
   // Created first: the ping service holds it, to switch interstitials and their interval.
-  const interstitials = new InterstitialAdManager({ ads: platform.ads, clock: platform.clock, log: platform.log });
+  const interstitials = new InterstitialAdManager({
+    ads: platform.ads,
+    clock: platform.clock,
+    log: platform.log,
+    slot: services.interstitials,
+    pingService: () => services.pingService(),
+  });
   // Publishes itself, observes the lifecycle and pings at once; its answer later overrides the
   // default interval set below.
   new PingService(app.ping, interstitials, {
@@ -20,8 +25,10 @@ export function registerServices(app: AppConfig, platform: Platform): void {
     random: platform.random,
     http: platform.http,
     log: platform.log,
+    binding: services.binding,
+    slot: services.ping,
   });
-  const opener = pageOpener();
+  const opener = services.pageOpener();
   // Interstitial units: the manager becomes the first participant and every unit starts loading.
   if (app.interstitialUnits.length > 0) {
     interstitials.units.push(...app.interstitialUnits);
@@ -35,13 +42,13 @@ export function registerServices(app: AppConfig, platform: Platform): void {
   }
   // Banner units: their manager comes after the interstitial manager among the participants.
   if (app.bannerUnits.length > 0) {
-    const banners = bannerAdManager();
+    const banners = services.bannerAdManager();
     banners.units.push(...app.bannerUnits);
     opener.addParticipant(banners);
     for (const unit of banners.units) setBannerManager(unit, banners);
   }
   // The analytics switch is always the last participant.
-  opener.addParticipant(analyticsSwitch());
+  opener.addParticipant(services.analyticsSwitch());
 }
 
 /** Hands the configured user id to the analytics service; nothing when there is none. */

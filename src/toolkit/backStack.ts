@@ -5,7 +5,6 @@
 //
 // history.go() is asynchronous: while a move we started is in flight, later operations wait for
 // its popstate, so a push never lands before the entry it should replace is gone.
-import { lazy } from './singleton';
 
 export interface HistoryPort {
   readonly state: unknown;
@@ -194,15 +193,15 @@ export class BackStack {
 }
 
 let historyFactory: () => HistoryPort = () => browserHistory();
+let instance: BackStack | null = null;
 
-/** Tests hand in a scripted history before first use. */
+/** Tests hand in a scripted history; the next backStack() builds a new stack over it. */
 export function setHistoryPort(factory: () => HistoryPort): void {
   historyFactory = factory;
+  instance = null;
 }
 
-const instance = lazy(() => new BackStack(historyFactory()));
-
-/** The app's one back stack. */
+/** The app's one back stack, over the page's history, made on first use. */
 export function backStack(): BackStack {
-  return instance.get();
+  return (instance ??= new BackStack(historyFactory()));
 }

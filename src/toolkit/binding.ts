@@ -7,30 +7,14 @@ export interface LifecycleObserver {
   onLifecycleChange(state: LifecycleState): void;
 }
 
+/** One per process, made by start-up before any observer registers. */
 export class AppBinding {
-  private static current: AppBinding | null = null;
   private readonly observers: LifecycleObserver[] = [];
 
-  private constructor(lifecycle: AppLifecycle) {
+  constructor(lifecycle: AppLifecycle) {
     lifecycle.addObserver((state) => {
       for (const o of [...this.observers]) o.onLifecycleChange(state);
     });
-  }
-
-  /** The binding, made on first call. */
-  static ensureInitialized(lifecycle: AppLifecycle): AppBinding {
-    return (AppBinding.current ??= new AppBinding(lifecycle));
-  }
-
-  /** The binding; throws before ensureInitialized. */
-  static get instance(): AppBinding {
-    if (!AppBinding.current) throw new Error('No initialized');
-    return AppBinding.current;
-  }
-
-  /** Forgets the binding, for tests. */
-  static reset(): void {
-    AppBinding.current = null;
   }
 
   addObserver(observer: LifecycleObserver): void {

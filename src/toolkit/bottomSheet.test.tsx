@@ -4,7 +4,6 @@ import { useState } from 'preact/hooks';
 import { BottomSheet } from './bottomSheet';
 import { backStack, setHistoryPort } from './backStack';
 import { FakeHistory, settle } from './fakeHistory';
-import { resetSingletons } from './singleton';
 
 function Owner({ dismissed }: { dismissed: string[] }) {
   const [open, setOpen] = useState(true);
@@ -25,8 +24,7 @@ function Owner({ dismissed }: { dismissed: string[] }) {
 
 describe('bottom sheet', () => {
   it('is closed by back, through its own history entry', async () => {
-    resetSingletons();
-    const history = new FakeHistory();
+      const history = new FakeHistory();
     setHistoryPort(() => history);
     backStack();
     const dismissed: string[] = [];
@@ -42,8 +40,7 @@ describe('bottom sheet', () => {
   });
 
   it('is closed by a tap on the scrim, and leaves no history entry behind', async () => {
-    resetSingletons();
-    const history = new FakeHistory();
+      const history = new FakeHistory();
     setHistoryPort(() => history);
     backStack();
     const dismissed: string[] = [];

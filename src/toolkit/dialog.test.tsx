@@ -4,12 +4,10 @@ import { useId, useState } from 'preact/hooks';
 import { backStack, setHistoryPort } from './backStack';
 import { Dialog, showDialog } from './dialog';
 import { FakeHistory, settle } from './fakeHistory';
-import { resetSingletons } from './singleton';
 
 let history: FakeHistory;
 
 beforeEach(() => {
-  resetSingletons();
   history = new FakeHistory();
   setHistoryPort(() => history);
   backStack();

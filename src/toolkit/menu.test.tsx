@@ -3,13 +3,11 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact
 import { backStack, setHistoryPort } from './backStack';
 import { FakeHistory, settle } from './fakeHistory';
 import { PopupMenu, type MenuEntry } from './menu';
-import { resetSingletons } from './singleton';
 
 let history: FakeHistory;
 let chosen: string[];
 
 beforeEach(() => {
-  resetSingletons();
   history = new FakeHistory();
   setHistoryPort(() => history);
   backStack();

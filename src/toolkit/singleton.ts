@@ -1,10 +1,6 @@
-// Process-wide services behind accessors. Published ones are stored by their own constructor and
-// fail before it ran; lazy ones are made by their accessor on first use.
-
-interface Resettable {
-  reset(): void;
-}
-const all: Resettable[] = [];
+// Slots for long-lived services. The composition root owns them, one set per process: published
+// ones are filled by their service's own constructor and fail before it ran; lazy ones are made
+// by their accessor on first use.
 
 export interface Published<T> {
   set(instance: T): void;
@@ -15,7 +11,6 @@ export interface Published<T> {
 
 export function published<T>(): Published<T> {
   let instance: T | null = null;
-  all.push({ reset: () => (instance = null) });
   return {
     set: (v) => {
       instance = v;
@@ -35,14 +30,8 @@ export interface Lazy<T> {
 
 export function lazy<T>(factory: () => T): Lazy<T> {
   let instance: T | null = null;
-  all.push({ reset: () => (instance = null) });
   return {
     get: () => (instance ??= factory()),
     peek: () => instance,
   };
-}
-
-/** Forgets every instance, so each test starts a fresh process. */
-export function resetSingletons(): void {
-  for (const s of all) s.reset();
 }

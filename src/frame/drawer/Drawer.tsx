@@ -3,7 +3,7 @@ import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
 import type { DrawerConfig, DrawerItem } from '../../app/records';
 import { useViewContext } from '../../app/context';
-import { pageOpener } from '../../app/opener';
+import { useServices } from '../../app/appServices';
 import { ABOUT_ROUTE } from '../../app/routes';
 import { argb, withOpacity } from '../../toolkit/colors';
 import { Icon, materialIcon } from '../../toolkit/icons';
@@ -79,6 +79,7 @@ export function Drawer({ config, frame }: { config: DrawerConfig; frame: RefObje
 
 function DrawerRow({ item, iconSize }: { item: DrawerItem; iconSize: number }) {
   const ctx = useViewContext();
+  const services = useServices();
   if (item.kind === 'divider') {
     return (
       <div class="drawer-divider" role="separator" style={{ height: `${item.height}px`, paddingLeft: `${item.indent}px` }}>
@@ -87,7 +88,7 @@ function DrawerRow({ item, iconSize }: { item: DrawerItem; iconSize: number }) {
     );
   }
   return (
-    <button type="button" class="drawer-row" onClick={() => pageOpener().openPageFromDrawer(ctx, item.page)}>
+    <button type="button" class="drawer-row" onClick={() => services.pageOpener().openPageFromDrawer(ctx, item.page)}>
       <span class="drawer-row-leading" style={{ minWidth: `${iconSize + 5}px` }}>
         <Icon icon={item.page.icon} size={iconSize} color="var(--icon-color)" />
       </span>

@@ -2,7 +2,7 @@
 import { useRef } from 'preact/hooks';
 import type { PageConfig } from '../../app/records';
 import { useViewContext } from '../../app/context';
-import { pageOpener } from '../../app/opener';
+import { useServices } from '../../app/appServices';
 import { PageSearchContext, type PageSearchState } from './PageSearch';
 
 export interface SearchResultsProps {
@@ -20,6 +20,7 @@ export function SearchResults({ topInset, dense }: SearchResultsProps) {
   if (state.kind === 'results') last.current = state;
   const pages = last.current.pages;
   const ctx = useViewContext();
+  const services = useServices();
 
   const dismissKeyboard = () => {
     const active = document.activeElement;
@@ -37,7 +38,7 @@ export function SearchResults({ topInset, dense }: SearchResultsProps) {
         >
           {pages.map((page: PageConfig) => (
             <li key={page.route}>
-              <button type="button" class="search-result-row subtitle1" onClick={() => pageOpener().openPage(ctx, page)}>
+              <button type="button" class="search-result-row subtitle1" onClick={() => services.pageOpener().openPage(ctx, page)}>
                 {page.title}
               </button>
             </li>

@@ -5,26 +5,28 @@ import type { AppConfig, PageConfig } from '../../app/records';
 import { AppConfigProvider } from '../../app/context';
 import { ThemeScope } from '../../pages/theme';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
-import { installPlatform, PlatformProvider } from '../../platform/current';
+import { PlatformProvider } from '../../platform/current';
+import { ServicesProvider } from '../../app/appServices';
+import { ServiceSet } from '../../app/serviceSet';
+import { AppBinding } from '../../toolkit/binding';
 import { backStack, setHistoryPort } from '../../toolkit/backStack';
 import { FakeHistory } from '../../toolkit/fakeHistory';
 import { Navigator, NavigatorView } from '../../toolkit/navigator';
-import { resetSingletons } from '../../toolkit/singleton';
 import { PageScaffold } from '../PageScaffold';
 
 export interface Fixture {
   readonly navigator: Navigator;
   readonly history: FakeHistory;
   readonly platform: FakePlatform;
+  readonly services: ServiceSet;
 }
 
 /** Every page of the app as a scaffold around "<title> body", unless a view is given for its route. */
 export function renderApp(app: AppConfig, views: Record<string, (config: PageConfig) => VNode> = {}): Fixture {
-  resetSingletons();
   const history = new FakeHistory();
   setHistoryPort(() => history);
   const platform = fakePlatform();
-  installPlatform(platform);
+  const services = new ServiceSet(platform, new AppBinding(platform.lifecycle));
   const routes = new Map<string, () => VNode>();
   for (const entry of app.pages) {
     const view = views[entry.config.route];
@@ -41,14 +43,16 @@ export function renderApp(app: AppConfig, views: Record<string, (config: PageCon
   const navigator = new Navigator(routes, app.initialRoute, backStack(), 0);
   render(
     <PlatformProvider platform={platform}>
-      <AppConfigProvider config={app}>
-        <ThemeScope theme={app.theme}>
-          <NavigatorView navigator={navigator} />
-        </ThemeScope>
-      </AppConfigProvider>
+      <ServicesProvider services={services}>
+        <AppConfigProvider config={app}>
+          <ThemeScope theme={app.theme}>
+            <NavigatorView navigator={navigator} />
+          </ThemeScope>
+        </AppConfigProvider>
+      </ServicesProvider>
     </PlatformProvider>,
   );
-  return { navigator, history, platform };
+  return { navigator, history, platform, services };
 }
 
 /** A copy of the app in which the page of the route has other fields. */

@@ -3,7 +3,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { buildAppConfig } from '../../app/content';
 import { PageOpener } from '../../app/opener';
 import type { DashboardTile, LinkCard, PageTile } from '../../app/records';
-import { resetSingletons } from '../../toolkit/singleton';
 import { renderInApp, settle } from '../testing';
 import { installFakeIntersection } from '../fakeIntersection';
 import { TileView, tileSizes } from './TileView';
@@ -15,7 +14,6 @@ const privacyTile = tiles.find((t) => t.title === 'Privacy Policy') as PageTile;
 const linkCard = tiles.find((t) => t.kind === 'link') as LinkCard;
 
 afterEach(() => {
-  resetSingletons();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });

@@ -1,7 +1,7 @@
 // A dashboard tile: a picture card that opens a page of the app or an address outside it.
 import type { DashboardTile } from '../../app/records';
 import { useViewContext } from '../../app/context';
-import { pageOpener } from '../../app/opener';
+import { useServices } from '../../app/appServices';
 import { usePlatform } from '../../platform/current';
 import { argb } from '../../toolkit/colors';
 import { InkRipple } from '../../toolkit/ripple';
@@ -38,7 +38,8 @@ export function tileName(tile: DashboardTile): string {
 function useTap(tile: DashboardTile): () => void {
   const ctx = useViewContext();
   const platform = usePlatform();
-  if (tile.kind === 'page') return () => pageOpener().openPage(ctx, tile.target);
+  const services = useServices();
+  if (tile.kind === 'page') return () => services.pageOpener().openPage(ctx, tile.target);
   return () => void launchFromTap(tile.url, platform.log, platform.urlLauncher);
 }
 

@@ -3,11 +3,9 @@
 import type { BannerAdUnit, PageConfig } from '../../app/records';
 import type { NavigationParticipant } from '../../app/opener';
 import { BANNER, type Ads, type BannerAd } from '../../platform/ads/types';
-import { currentPlatform } from '../../platform/current';
 import { formatValue } from '../../platform/log/format';
 import type { Log } from '../../platform/log/types';
 import type { Random } from '../../platform/random/types';
-import { lazy } from '../../toolkit/singleton';
 
 export const BANNER_SLOT = 'adMobBanner';
 
@@ -73,14 +71,4 @@ function shuffle<T>(list: T[], random: Random): void {
     const j = Math.min(i, Math.floor(random.next() * (i + 1)));
     [list[i], list[j]] = [list[j], list[i]];
   }
-}
-
-const instance = lazy(() => {
-  const p = currentPlatform();
-  return new BannerAdManager({ ads: p.ads, random: p.random, log: p.log });
-});
-
-/** The process-wide manager, made on first use. */
-export function bannerAdManager(): BannerAdManager {
-  return instance.get();
 }

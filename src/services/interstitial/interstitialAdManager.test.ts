@@ -3,14 +3,14 @@ import type { InterstitialAdUnit } from '../../app/records';
 import { FakeAds } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeHttp } from '../../platform/http/fake';
-import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeLog } from '../../platform/log/fake';
 import { FakeRandom } from '../../platform/random/fake';
+import { fakePlatform } from '../../platform/fake';
+import { ServiceSet } from '../../app/serviceSet';
 import { AppBinding } from '../../toolkit/binding';
-import { resetSingletons } from '../../toolkit/singleton';
 import { PingService } from '../ping/pingService';
 import { testPage } from '../testing/pages';
-import { InterstitialAdManager, interstitialAdManager } from './interstitialAdManager';
+import { InterstitialAdManager } from './interstitialAdManager';
 import { interstitialState } from './interstitialUnit';
 
 let clock: FakeClock;
@@ -20,13 +20,17 @@ let http: FakeHttp;
 let manager: InterstitialAdManager;
 let ping: PingService;
 let units: InterstitialAdUnit[];
+let services: ServiceSet;
+
+/** What start-up hands the manager: its facilities, its slot and the ping service's accessor. */
+const managerDeps = () => ({ ads, clock, log, slot: services.interstitials, pingService: () => services.pingService() });
 
 const page = testPage();
 
 function setup(unitCount = 1, intervalMs = 120000) {
-  manager = new InterstitialAdManager({ ads, clock, log });
+  manager = new InterstitialAdManager(managerDeps());
   ping = new PingService({ baseUrl: 'http://127.0.0.1:1', appId: 'app', signingKey: 'k', enabled: true }, manager, {
-    clock, random: new FakeRandom(), http, log,
+    clock, random: new FakeRandom(), http, log, binding: services.binding, slot: services.ping,
   });
   units = Array.from({ length: unitCount }, (_, i) => Object.freeze({ unitId: `unit-${i}` }));
   manager.units.push(...units);
@@ -54,15 +58,14 @@ const closeShown = () => {
 };
 
 beforeEach(() => {
-  resetSingletons();
-  AppBinding.reset();
-  AppBinding.ensureInitialized(new FakeLifecycle());
   clock = new FakeClock();
   ads = new FakeAds();
   ads.loadOutcome = 'loaded';
   log = new FakeLog();
   http = new FakeHttp();
   http.handler = () => new Promise(() => {});
+  const platform = fakePlatform({ clock, ads, log, http });
+  services = new ServiceSet(platform, new AppBinding(platform.lifecycle));
 });
 
 describe('InterstitialAdManager.intercept', () => {
@@ -214,7 +217,7 @@ describe('InterstitialAdManager.intercept', () => {
   });
 
   it('needs the ping service to decide', () => {
-    manager = new InterstitialAdManager({ ads, clock, log });
+    manager = new InterstitialAdManager(managerDeps());
     const unit = Object.freeze({ unitId: 'u' });
     manager.units.push(unit);
     interstitialState(unit).manager = manager;
@@ -239,8 +242,8 @@ describe('setInterstitialInterval', () => {
   });
 
   it('is published at construction', () => {
-    expect(() => interstitialAdManager()).toThrow('No initialized');
+    expect(() => services.interstitialAdManager()).toThrow('No initialized');
     setup();
-    expect(interstitialAdManager()).toBe(manager);
+    expect(services.interstitialAdManager()).toBe(manager);
   });
 });

@@ -7,8 +7,8 @@ import type { Ads } from '../../platform/ads/types';
 import type { Clock } from '../../platform/clock/types';
 import { formatValue } from '../../platform/log/format';
 import type { Log } from '../../platform/log/types';
-import { published } from '../../toolkit/singleton';
-import { pingService, type IntervalReceiver } from '../ping/pingService';
+import type { Published } from '../../toolkit/singleton';
+import type { IntervalReceiver, PingService } from '../ping/pingService';
 import { interstitialState, type UnitOwner } from './interstitialUnit';
 
 export const INTERSTITIAL_SLOT = 'adMobInterstitial';
@@ -17,13 +17,10 @@ export interface InterstitialDeps {
   readonly ads: Ads;
   readonly clock: Clock;
   readonly log: Log;
-}
-
-const instance = published<InterstitialAdManager>();
-
-/** The process-wide manager; throws "No initialized" before start-up created it. */
-export function interstitialAdManager(): InterstitialAdManager {
-  return instance.get();
+  /** The process-wide slot it stores itself in. */
+  readonly slot: Published<InterstitialAdManager>;
+  /** The ping service (its ads switch, its reports); throws "No initialized" before it exists. */
+  readonly pingService: () => PingService;
 }
 
 export class InterstitialAdManager implements NavigationParticipant, IntervalReceiver, UnitOwner {
@@ -34,13 +31,15 @@ export class InterstitialAdManager implements NavigationParticipant, IntervalRec
   pendingProceed: (() => void) | null = null;
   readonly ads: Ads;
   readonly log: Log;
+  readonly pingService: () => PingService;
   private readonly clock: Clock;
 
   constructor(deps: InterstitialDeps) {
     this.ads = deps.ads;
     this.log = deps.log;
     this.clock = deps.clock;
-    instance.set(this);
+    this.pingService = deps.pingService;
+    deps.slot.set(this);
   }
 
   /** Logs the value, then stores it; a value that is not an integer fails after the log line. */
@@ -70,7 +69,7 @@ export class InterstitialAdManager implements NavigationParticipant, IntervalRec
       const s = interstitialState(unit);
       if (!s.isLoading && !s.isLoaded) s.load();
       if (!s.isLoaded) continue;
-      if (!pingService().isEnabled) continue;
+      if (!this.pingService().isEnabled) continue;
       if (unit !== this.lastShownUnit) return this.showUnit(unit, proceed, now, true);
       fallback = unit;
     }

@@ -4,12 +4,14 @@ import type { InterstitialAdUnit } from '../../app/records';
 import type { AdEvent, AdEventArgs, Ads, InterstitialAd } from '../../platform/ads/types';
 import { errorText, formatValue } from '../../platform/log/format';
 import type { Log } from '../../platform/log/types';
-import { pingService } from '../ping/pingService';
+import type { PingService } from '../ping/pingService';
 
 /** What a unit needs of its manager. */
 export interface UnitOwner {
   readonly ads: Ads;
   readonly log: Log;
+  /** The service the opened ad is reported to; throws "No initialized" before it exists. */
+  pingService(): Pick<PingService, 'reportEvent'>;
   /** The navigation held back for the shown ad; taken (cleared) by the call. */
   takePendingProceed(): (() => void) | null;
 }
@@ -48,7 +50,7 @@ export class InterstitialUnitState {
         break;
       case 'opened':
         try {
-          void pingService().reportEvent('admob', 'i');
+          void owner.pingService().reportEvent('admob', 'i');
         } catch (e) {
           owner.log.line(errorText(e));
         }

@@ -7,8 +7,8 @@ import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeLog } from '../../platform/log/fake';
 import { FakeRandom } from '../../platform/random/fake';
 import { AppBinding } from '../../toolkit/binding';
-import { resetSingletons } from '../../toolkit/singleton';
-import { PingService, pingService } from './pingService';
+import { published, type Published } from '../../toolkit/singleton';
+import { PingService } from './pingService';
 
 // Thirty minutes, written out so that a wrong interval in the code cannot pass.
 const RE_PING_MS = 1_800_000;
@@ -25,16 +25,19 @@ let random: FakeRandom;
 let lifecycle: FakeLifecycle;
 let intervals: unknown[];
 let receiver: { setInterstitialInterval(v: unknown): void };
+let binding: AppBinding;
+/** The process-wide slot start-up hands the service; its get() is the accessor. */
+let slot: Published<PingService>;
+const pingService = () => slot.get();
 
 beforeEach(() => {
-  resetSingletons();
-  AppBinding.reset();
   clock = new FakeClock(START);
   http = new FakeHttp();
   log = new FakeLog();
   random = new FakeRandom([0]);
   lifecycle = new FakeLifecycle();
-  AppBinding.ensureInitialized(lifecycle);
+  binding = new AppBinding(lifecycle);
+  slot = published<PingService>();
   intervals = [];
   receiver = {
     setInterstitialInterval(v) {
@@ -46,7 +49,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  AppBinding.reset();
   vi.unstubAllGlobals();
 });
 
@@ -56,7 +58,7 @@ const settle = async () => {
 
 function start(answer: (url: string) => HttpResponse | Promise<HttpResponse> = () => jsonResponse({}), baseUrl = BASE) {
   http.handler = answer;
-  return new PingService({ baseUrl, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http, log });
+  return new PingService({ baseUrl, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http, log, binding, slot });
 }
 
 const query = (url: string) => Object.fromEntries(new URL(url).searchParams);
@@ -71,10 +73,10 @@ describe('ping requests', () => {
 
   it('publishes itself and registers with the lifecycle binding', () => {
     expect(() => pingService()).toThrow('No initialized');
-    expect(() => PingService.closeSplashDelays()).toThrow('No initialized');
+    expect(() => PingService.closeSplashDelays(slot)).toThrow('No initialized');
     const svc = start();
     expect(pingService()).toBe(svc);
-    expect(AppBinding.instance.observerCount).toBe(1);
+    expect(binding.observerCount).toBe(1);
   });
 
   it('re-pings 30 minutes after each ping, with "l" = "0"', async () => {
@@ -201,7 +203,7 @@ describe('ping answers', () => {
     const urls: string[] = [];
     const send = hungFetch();
     const web = webHttp({ clock, fetch: (input, init) => (urls.push(String(input)), send(input, init)) });
-    new PingService({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http: web, log });
+    new PingService({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http: web, log, binding, slot });
     clock.advance(REQUEST_TIME_LIMIT_MS - 1);
     await settle();
     expect(log.lines).toHaveLength(1);
@@ -244,7 +246,7 @@ describe('splash delays stream', () => {
     pingService().splashDelays.listen((v) => seen.push(v));
     expect(seen).toEqual([10, 11]);
     expect(() => pingService().splashDelays.listen(() => {})).toThrow();
-    PingService.closeSplashDelays();
+    PingService.closeSplashDelays(slot);
     clock.advance(RE_PING_MS);
     await settle();
     expect(seen).toEqual([10, 11]);

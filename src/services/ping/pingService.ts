@@ -8,8 +8,8 @@ import type { LifecycleState } from '../../platform/lifecycle/types';
 import type { Log } from '../../platform/log/types';
 import { errorText, formatValue } from '../../platform/log/format';
 import type { Random } from '../../platform/random/types';
-import { AppBinding, type LifecycleObserver } from '../../toolkit/binding';
-import { published } from '../../toolkit/singleton';
+import type { AppBinding, LifecycleObserver } from '../../toolkit/binding';
+import type { Published } from '../../toolkit/singleton';
 import { decodeBody } from './decode';
 import { queryString, serverOrigin } from './serverUrl';
 import { reportSignature } from './signature';
@@ -29,15 +29,12 @@ export interface PingDeps {
   readonly random: Random;
   readonly http: Http;
   readonly log: Log;
+  /** The lifecycle binding it observes. */
+  readonly binding: AppBinding;
+  /** The process-wide slot it stores itself in. */
+  readonly slot: Published<PingService>;
   /** The origin the app is served from, used when the configured base URL is empty. */
   readonly servedFrom?: string;
-}
-
-const instance = published<PingService>();
-
-/** The process-wide service; throws "No initialized" before start-up created it. */
-export function pingService(): PingService {
-  return instance.get();
 }
 
 const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -66,14 +63,14 @@ export class PingService implements LifecycleObserver {
     this.http = deps.http;
     this.log = deps.log;
     this.servedFrom = deps.servedFrom ?? globalThis.location?.origin;
-    instance.set(this);
-    AppBinding.instance.addObserver(this);
+    deps.slot.set(this);
+    deps.binding.addObserver(this);
     void this.ping();
   }
 
-  /** Closes the instance's splash delay stream. */
-  static closeSplashDelays(): void {
-    instance.get().splashDelays.close();
+  /** Closes the splash delay stream of the instance in the slot; throws "No initialized" when empty. */
+  static closeSplashDelays(slot: Published<PingService>): void {
+    slot.get().splashDelays.close();
   }
 
   /** One ping; never fails to its caller. The URL and its flags are settled before the first await. */

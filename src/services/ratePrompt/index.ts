@@ -1,2 +1,2 @@
-export { ratePromptService, RatePromptService, RATE_PREFIX, RATE_TITLE } from './ratePromptService';
+export { RatePromptService, RATE_PREFIX, RATE_TITLE } from './ratePromptService';
 export { RatePrompt, DAY_MS } from './ratePrompt';

@@ -7,7 +7,6 @@ import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { backStack, setHistoryPort } from '../../toolkit/backStack';
 import { FakeHistory, settle } from '../../toolkit/fakeHistory';
-import { resetSingletons } from '../../toolkit/singleton';
 import { dialogView } from './rateDialog';
 // Written out, so that a wrong day in the code cannot pass.
 const DAY_MS = 86_400_000;
@@ -35,9 +34,8 @@ afterEach(() => {
   document.body.innerHTML = '';
 });
 
-/** A new process: fresh singletons and back stack, the same stored preferences. */
+/** A new process: a fresh service and back stack, the same stored preferences. */
 async function launch(): Promise<RatePromptService> {
-  resetSingletons();
   history = new FakeHistory();
   setHistoryPort(() => history);
   backStack();
@@ -87,7 +85,8 @@ describe('rate prompt', () => {
   it('a day later shows the dialog with its message and three buttons, once initialisation has completed', async () => {
     await launch();
     clock.advance(DAY_MS);
-    resetSingletons();
+    // A new process: its back stack is made afresh over the same history.
+    setHistoryPort(() => history);
     const svc = new RatePromptService({ preferences: prefs, clock, urlLauncher: launcher, log });
     svc.init(app);
     svc.maybeShow(null);

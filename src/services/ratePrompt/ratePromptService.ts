@@ -1,10 +1,8 @@
 // Asks the user now and then to rate the app: initialised once per launch by the root view,
 // asked after every page frame build whether the prompt is due.
 import type { AppConfig, RatePromptConfig, ViewContext } from '../../app/records';
-import { currentPlatform } from '../../platform/current';
 import { errorText } from '../../platform/log/format';
 import type { ShowDialogOptions, DialogHandle } from '../../toolkit/dialog';
-import { lazy } from '../../toolkit/singleton';
 import { showDialogWhenLoaded } from './rateDialog';
 import { RatePrompt, type RatePromptDeps } from './ratePrompt';
 
@@ -71,14 +69,4 @@ export class RatePromptService {
       onDismiss: answer('later'),
     });
   }
-}
-
-const instance = lazy(() => {
-  const p = currentPlatform();
-  return new RatePromptService({ preferences: p.preferences, clock: p.clock, urlLauncher: p.urlLauncher, log: p.log });
-});
-
-/** The process-wide service, made on first use. */
-export function ratePromptService(): RatePromptService {
-  return instance.get();
 }
