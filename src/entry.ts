@@ -4,22 +4,7 @@ import './app/shell.css';
 import './pages/fonts.css';
 import { main } from './main';
 import { webPlatform } from './platform/index';
-import type { Log } from './platform/log/types';
-import { errorText } from './platform/log/format';
-
-// The offline worker (built by vite.config.ts) is registered once the first view is up and the
-// page is idle, so its precaching does not compete with the first paint.
-function registerServiceWorker(log: Log): void {
-  const register = (): void => {
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => log.line(`Service worker not registered: ${errorText(e)}`));
-  };
-  const whenIdle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 1000);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else addEventListener('load', whenIdle, { once: true });
-}
+import { startOffline } from './app/offline';
 
 const root = document.getElementById('app');
 if (window.top !== window.self) {
@@ -27,5 +12,5 @@ if (window.top !== window.self) {
 } else if (root) {
   const platform = webPlatform();
   main(platform, root);
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerServiceWorker(platform.log);
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) startOffline(platform, { win: window, container: navigator.serviceWorker });
 }
