@@ -68,12 +68,12 @@ describe('update notice', () => {
 });
 
 describe('update snack bar', () => {
-  function show(ready = signal(true)) {
+  function show(news = signal(1)) {
     const clock = new FakeClock();
     const lifecycle = new FakeLifecycle();
     const restarts: number[] = [];
-    render(<UpdateSnackBar ready={ready} restart={() => restarts.push(1)} clock={clock} lifecycle={lifecycle} />);
-    return { clock, lifecycle, restarts, ready };
+    render(<UpdateSnackBar news={news} restart={() => restarts.push(1)} clock={clock} lifecycle={lifecycle} />);
+    return { clock, lifecycle, restarts, news };
   }
   const bar = () => screen.queryByText('A new version is ready');
 
@@ -106,12 +106,18 @@ describe('update snack bar', () => {
     expect(bar()).not.toBeNull();
   });
 
-  it('shows once the version becomes ready', () => {
-    const ready = signal(false);
-    show(ready);
+  it('shows once a version is found, and again for later news (another window restarted into it)', () => {
+    const news = signal(0);
+    const { clock } = show(news);
     expect(bar()).toBeNull();
     act(() => {
-      ready.value = true;
+      news.value = 1;
+    });
+    expect(bar()).not.toBeNull();
+    act(() => clock.advance(UPDATE_NOTICE_MS));
+    expect(bar()).toBeNull();
+    act(() => {
+      news.value = 2;
     });
     expect(bar()).not.toBeNull();
   });

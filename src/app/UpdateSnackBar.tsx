@@ -10,17 +10,18 @@ import '../toolkit/snackbar.css';
 import './updateSnackBar.css';
 
 export interface UpdateSnackBarProps {
-  readonly ready: ReadonlySignal<boolean>;
+  /** Grows each time a new version is found. */
+  readonly news: ReadonlySignal<number>;
   readonly restart: () => void;
   readonly clock: Clock;
   readonly lifecycle: AppLifecycle;
 }
 
-export function UpdateSnackBar({ ready, restart, clock, lifecycle }: UpdateSnackBarProps) {
+export function UpdateSnackBar({ news, restart, clock, lifecycle }: UpdateSnackBarProps) {
   const [notice] = useState(() => new UpdateNotice(clock));
   useEffect(() => watchModals(document, (open) => notice.setCovered(open)), []);
-  useEffect(() => ready.subscribe((r) => r && notice.ask()), []);
-  useEffect(() => lifecycle.addObserver((s) => s === 'resumed' && ready.peek() && notice.ask()), []);
+  useEffect(() => news.subscribe((n) => n > 0 && notice.ask()), []);
+  useEffect(() => lifecycle.addObserver((s) => s === 'resumed' && news.peek() > 0 && notice.ask()), []);
   return (
     <div class="snackbar-region update-snackbar" role="status" aria-live="polite">
       {notice.shown.value && (

@@ -14,11 +14,12 @@ export interface OfflineEnv {
 
 export function startOffline(platform: Platform, { win, container }: OfflineEnv): AppUpdates {
   const log = platform.log;
-  const updates = new AppUpdates(container, () => win.location.reload(), log);
-  updates.takeOverAtStart().catch((e: unknown) => log.line(`Update check failed: ${errorText(e)}`));
+  const updates = new AppUpdates(container, () => win.location.reload(), log, platform.clock);
 
   // Registered once the page is idle, so that precaching does not compete with the first paint.
-  const register = () => void updates.register('/sw.js');
+  const register = () => {
+    updates.start('/sw.js').catch((e: unknown) => log.line(`Update check failed: ${errorText(e)}`));
+  };
   const whenIdle = () => {
     if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register, { timeout: 5000 });
     else platform.clock.setTimeout(register, 1000);
@@ -33,7 +34,7 @@ export function startOffline(platform: Platform, { win, container }: OfflineEnv)
     import('./UpdateSnackBar')
       .then((m) =>
         m.mountUpdateSnackBar(win.document, {
-          ready: updates.ready,
+          news: updates.news,
           restart: () => void updates.restart(),
           clock: platform.clock,
           lifecycle: platform.lifecycle,

@@ -45,10 +45,11 @@ self.addEventListener('activate', (event) => {
 
 self.addEventListener('message', (event) => {
   const e = event as MessageEventLike;
-  e.waitUntil(
-    answerMessage(e.data, self, tracks).then(
-      (reply) => e.ports[0]?.postMessage(reply),
-      () => e.ports[0]?.postMessage(null),
-    ),
-  );
+  let replied = false;
+  const reply = (answer: unknown) => {
+    if (replied) return;
+    replied = true;
+    e.ports[0]?.postMessage(answer);
+  };
+  e.waitUntil(answerMessage(e.data, self, tracks, reply).catch(() => reply(null)));
 });

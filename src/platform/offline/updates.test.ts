@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { FakeLog } from '../log/fake';
-import { AppUpdates, type RegistrationLike, type WorkerContainerLike, type WorkerLike } from './updates';
+import { FakeClock } from '../clock/fake';
+import { AppUpdates, TAKE_OVER_WAIT_MS, type RegistrationLike, type WorkerContainerLike, type WorkerLike } from './updates';
 import type { ToWorker } from './protocol';
 
 class FakeWorker extends EventTarget implements WorkerLike {
@@ -25,6 +26,11 @@ class FakeWorker extends EventTarget implements WorkerLike {
 class FakeRegistration extends EventTarget implements RegistrationLike {
   installing: FakeWorker | null = null;
   waiting: FakeWorker | null = null;
+  updates = 0;
+  /** The browser's update check; this one finds nothing new. */
+  async update(): Promise<void> {
+    this.updates++;
+  }
   /** A new version starts installing and finishes. */
   install(worker = new FakeWorker('installing')): FakeWorker {
     this.installing = worker;
@@ -56,14 +62,15 @@ function setUp(controlled: boolean) {
   const container = new FakeContainer(controlled);
   const reloads: number[] = [];
   const log = new FakeLog();
-  const updates = new AppUpdates(container, () => reloads.push(1), log);
-  return { container, updates, reloads, log };
+  const clock = new FakeClock();
+  const updates = new AppUpdates(container, () => reloads.push(1), log, clock);
+  return { container, updates, reloads, log, clock };
 }
 
 describe('app updates', () => {
   it('the first install announces nothing: no older version runs', async () => {
     const { container, updates, reloads } = setUp(false);
-    await updates.register('/sw.js');
+    await updates.start('/sw.js');
     container.registration.install();
     container.takeControl();
     expect([updates.ready.value, reloads.length]).toEqual([false, 0]);
@@ -71,12 +78,12 @@ describe('app updates', () => {
 
   it.each([
     ['installs while the page runs', async (c: FakeContainer, u: AppUpdates) => {
-      await u.register('/sw.js');
+      await u.start('/sw.js');
       c.registration.install();
     }],
     ['was already waiting when the page registered', async (c: FakeContainer, u: AppUpdates) => {
-      c.registration.waiting = new FakeWorker('installed');
-      await u.register('/sw.js');
+      c.registration.waiting = new FakeWorker('installed', () => ({ taken: false }));
+      await u.start('/sw.js');
     }],
     ['took over from another window, which restarted', async (c: FakeContainer) => {
       c.takeControl();
@@ -88,31 +95,64 @@ describe('app updates', () => {
     expect(reloads).toEqual([]);
   });
 
-  it('restart lets the waiting version take over, then reloads into it', async () => {
+  it('tells again when a version that was waiting is taken over by another window', async () => {
     const { container, updates, reloads } = setUp(true);
-    await updates.register('/sw.js');
+    await updates.start('/sw.js');
+    container.registration.install();
+    expect(updates.news.value).toBe(1);
+    container.takeControl();
+    expect([updates.news.value, reloads.length]).toEqual([2, 0]);
+  });
+
+  it('restart lets the waiting version take over, then reloads into it', async () => {
+    const { container, updates, reloads, clock } = setUp(true);
+    await updates.start('/sw.js');
     const next = container.registration.install();
     await updates.restart();
     expect(next.received).toEqual(['lumesta-skip-waiting']);
     expect(reloads).toEqual([]);
     container.takeControl();
+    clock.advance(TAKE_OVER_WAIT_MS);
     expect(reloads).toEqual([1]);
   });
 
-  it('a window that starts alone takes the waiting version at once', async () => {
+  it('restart reloads anyway when the new version does not take over in time', async () => {
+    const { container, updates, reloads, clock } = setUp(true);
+    await updates.start('/sw.js');
+    container.registration.install();
+    await updates.restart();
+    clock.advance(TAKE_OVER_WAIT_MS - 1);
+    expect(reloads).toEqual([]);
+    clock.advance(1);
+    expect(reloads).toEqual([1]);
+  });
+
+  it('a window that starts alone takes the waiting version at once, after the browser\'s update check', async () => {
     const { container, updates, reloads } = setUp(true);
     const waiting = new FakeWorker('installed', (m) => (m.type === 'lumesta-start' ? { taken: true } : null));
     container.registration.waiting = waiting;
-    await updates.takeOverAtStart();
-    expect(waiting.received).toEqual(['lumesta-start']);
+    await updates.start('/sw.js');
+    expect([container.registration.updates, waiting.received]).toEqual([1, ['lumesta-start']]);
     container.takeControl();
     expect([reloads.length, updates.ready.value]).toEqual([1, false]);
+  });
+
+  it('a start whose version does not take control in time announces it instead, and a later takeover does not reload', async () => {
+    const { container, updates, reloads, clock } = setUp(true);
+    container.registration.waiting = new FakeWorker('installed', () => ({ taken: true }));
+    await updates.start('/sw.js');
+    clock.advance(TAKE_OVER_WAIT_MS - 1);
+    expect(updates.news.value).toBe(0);
+    clock.advance(1);
+    expect(updates.news.value).toBe(1);
+    container.takeControl();
+    expect([reloads.length, updates.news.value]).toEqual([0, 2]);
   });
 
   it('a window that starts while another is open keeps the old version and announces the new one', async () => {
     const { container, updates, reloads } = setUp(true);
     container.registration.waiting = new FakeWorker('installed', () => ({ taken: false }));
-    await updates.takeOverAtStart();
+    await updates.start('/sw.js');
     expect([reloads.length, updates.ready.value]).toEqual([0, true]);
   });
 
@@ -122,7 +162,7 @@ describe('app updates', () => {
   ])('a start changes nothing when %s', async (_name, controlled) => {
     const { container, updates, reloads } = setUp(controlled);
     if (!controlled) container.registration.waiting = new FakeWorker('installed', () => ({ taken: true }));
-    await updates.takeOverAtStart();
+    await updates.start('/sw.js');
     expect([reloads.length, updates.ready.value, container.registration.waiting?.received ?? []]).toEqual([0, false, []]);
   });
 });

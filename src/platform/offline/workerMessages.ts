@@ -5,19 +5,28 @@ import { isToWorker, type MissingReply, type StartReply } from './protocol';
 import type { TrackStore } from './trackStore';
 import type { WorkerScope } from './workerScope';
 
-export async function answerMessage(data: unknown, scope: WorkerScope, tracks: TrackStore): Promise<StartReply | MissingReply | null> {
-  if (!isToWorker(data)) return null;
+// The reply goes first and skipWaiting is not awaited: Chromium settles that promise only once
+// the worker has taken over, which waits for the old one to be idle.
+export async function answerMessage(
+  data: unknown,
+  scope: WorkerScope,
+  tracks: TrackStore,
+  reply: (answer: StartReply | MissingReply | null) => void,
+): Promise<void> {
+  if (!isToWorker(data)) return reply(null);
   switch (data.type) {
     case 'lumesta-skip-waiting':
-      await scope.skipWaiting();
-      return null;
+      reply(null);
+      void scope.skipWaiting();
+      return;
     case 'lumesta-start': {
       const windows = await scope.clients.matchAll({ type: 'window', includeUncontrolled: true });
-      if (windows.length > 1) return { taken: false };
-      await scope.skipWaiting();
-      return { taken: true };
+      const taken = windows.length <= 1;
+      reply({ taken });
+      if (taken) void scope.skipWaiting();
+      return;
     }
     case 'lumesta-missing-tracks':
-      return { missing: await tracks.missing(data.urls) };
+      return reply({ missing: await tracks.missing(data.urls) });
   }
 }
