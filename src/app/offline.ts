@@ -1,6 +1,7 @@
-// The app's side of offline use: the worker registered once the first view is up, a new version
-// announced by a snack bar (or taken at once by a window that starts alone), and, in the installed
-// app, every track fetched in the background. In a browser tab tracks are stored as played.
+// The app's side of offline use, started once the first view is up and the page is idle: the
+// worker registered, a new version announced by a snack bar (or taken at once by a window that
+// starts alone), and, in the installed app, every track fetched in the background. In a browser
+// tab tracks are stored as played.
 import type { Platform } from '../platform/index';
 import { errorText } from '../platform/log/format';
 import { AppUpdates, type WorkerContainerLike } from '../platform/offline/updates';
@@ -15,17 +16,7 @@ export interface OfflineEnv {
 export function startOffline(platform: Platform, { win, container }: OfflineEnv): AppUpdates {
   const log = platform.log;
   const updates = new AppUpdates(container, () => win.location.reload(), log, platform.clock);
-
-  // Registered once the page is idle, so that precaching does not compete with the first paint.
-  const register = () => {
-    updates.start('/sw.js').catch((e: unknown) => log.line(`Update check failed: ${errorText(e)}`));
-  };
-  const whenIdle = () => {
-    if (typeof win.requestIdleCallback === 'function') win.requestIdleCallback(register, { timeout: 5000 });
-    else platform.clock.setTimeout(register, 1000);
-  };
-  if (win.document.readyState === 'complete') whenIdle();
-  else win.addEventListener('load', whenIdle, { once: true });
+  updates.start('/sw.js').catch((e: unknown) => log.line(`Update check failed: ${errorText(e)}`));
 
   let shown = false;
   updates.ready.subscribe((ready) => {
