@@ -1,4 +1,5 @@
-import { defineConfig, type Plugin, type PluginOption } from 'vite';
+import { fileURLToPath } from 'node:url';
+import { defineConfig, loadEnv, runnerImport, type Connect, type Plugin, type PluginOption } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { Server as HttpServer } from 'node:http';
@@ -6,6 +7,7 @@ import { limitConnections } from './server/connections.ts';
 import { platformMiddleware } from './server/index.ts';
 import { fontPreload } from './src/pages/fontPreload.ts';
 import { parseSettings } from './src/app/settingsParse.ts';
+import { webManifest, withTitle } from './src/platform/offline/webManifest.ts';
 
 // The local platform server answers /v3/ on the app's own origin, in dev and in preview,
 // so the app and the end-to-end tests need no second port and no cross-origin requests.
@@ -38,58 +40,74 @@ function buildSettings(): Plugin {
   };
 }
 
-// Offline: the service worker precaches the shell, fonts, icons, pictures and the privacy page
-// (about 0.6 MB), but not the tracks (32 MB): a track is cached when it is first played. The
-// worker is registered by src/entry.ts. A new version takes over on the next launch, so a
-// running page never loses the chunks it may still load.
-function offline(): PluginOption {
-  return VitePWA({
-    injectRegister: null,
-    registerType: 'prompt',
-    manifest: false,
-    workbox: {
-      mode: 'production',
-      inlineWorkboxRuntime: true,
-      skipWaiting: false,
-      clientsClaim: true,
-      cleanupOutdatedCaches: true,
-      navigateFallback: null,
-      globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}', 'downloaded_assets/**/*.{jpg,jpeg,png,webp,avif}'],
-      runtimeCaching: [
-        {
-          // Ping and reports always reach the server.
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/v3/'),
-          handler: 'NetworkOnly',
-        },
-        {
-          urlPattern: ({ url, sameOrigin }) => sameOrigin && url.pathname.startsWith('/downloaded_assets/') && url.pathname.endsWith('.mp3'),
-          handler: 'CacheFirst',
-          options: {
-            cacheName: 'lumesta-packaged-tracks',
-            plugins: [
-              {
-                // The media element opens a track with "Range: bytes=0-", and the server answers the
-                // whole file as a 206, which a cache refuses: store that one as the 200 it amounts to.
-                // The element itself still gets the server's own answer.
-                cacheWillUpdate: async ({ response }) => {
-                  const whole = /^bytes 0-(\d+)\/(\d+)$/.exec(response.headers.get('content-range') ?? '');
-                  if (response.status !== 206 || !whole || Number(whole[1]) + 1 !== Number(whole[2])) return response;
-                  if (response.headers.has('content-encoding')) return response;
-                  const headers = new Headers(response.headers);
-                  headers.delete('content-range');
-                  headers.set('content-length', whole[2]);
-                  return new Response(response.body, { status: 200, statusText: 'OK', headers });
-                },
-              },
-            ],
-            cacheableResponse: { statuses: [0, 200] },
-            // Later ranges (seeking) are cut from the cached file.
-            rangeRequests: true,
-          },
-        },
-      ],
-    },
+// Offline and install. The title and the track list come from the app's configuration, evaluated
+// here once: the page's <title> and the manifest's name are the configured title, and the worker
+// (src/platform/offline/sw.ts, registered by src/entry.ts) precaches the shell, fonts, icons,
+// pictures and the privacy page (about 0.6 MB) and lists the tracks (32 MB) with their revisions
+// without precaching them: they are cached as played, or all at once by the installed app.
+interface ShellInfo {
+  readonly title: string;
+  readonly tracks: readonly string[];
+}
+
+async function loadShellInfo(): Promise<ShellInfo> {
+  // The configuration's modules import stylesheets, which mean nothing here.
+  const noCss: Plugin = {
+    name: 'lumesta-no-css',
+    enforce: 'pre',
+    resolveId: (id) => (id.endsWith('.css') ? '\0lumesta-no-css' : null),
+    load: (id) => (id === '\0lumesta-no-css' ? 'export default ""' : null),
+  };
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  const { module } = await runnerImport<{ shellInfoFromEnv(env: Record<string, string>): ShellInfo }>('/src/app/shellInfo.ts', {
+    root,
+    configFile: false,
+    logLevel: 'warn',
+    plugins: [noCss],
   });
+  // The runner does not hand the build settings to the module: give them to it.
+  const mode = process.env.NODE_ENV === 'production' ? 'production' : 'development';
+  return module.shellInfoFromEnv(loadEnv(mode, root, 'VITE_'));
+}
+
+function appShell(info: ShellInfo): Plugin {
+  const manifest = `${JSON.stringify(webManifest(info.title), null, 2)}\n`;
+  const serveManifest: Connect.NextHandleFunction = (req, res, next) => {
+    if (req.url?.split('?')[0] !== '/manifest.webmanifest') return next();
+    res.setHeader('content-type', 'application/manifest+json');
+    res.end(manifest);
+  };
+  return {
+    name: 'lumesta-app-shell',
+    transformIndexHtml: (html) => withTitle(html, info.title),
+    configureServer(server) {
+      server.middlewares.use(serveManifest);
+    },
+    generateBundle() {
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: manifest });
+    },
+  };
+}
+
+async function offline(): Promise<PluginOption[]> {
+  const info = await loadShellInfo();
+  return [
+    appShell(info),
+    VitePWA({
+      injectRegister: null,
+      registerType: 'prompt',
+      manifest: false,
+      strategies: 'injectManifest',
+      srcDir: 'src/platform/offline',
+      filename: 'sw.ts',
+      injectManifest: {
+        rollupFormat: 'iife',
+        globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}', 'downloaded_assets/**/*.{jpg,jpeg,png,webp,avif}', ...info.tracks],
+        // The tracks are listed for their revisions; nothing that large is precached.
+        maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+      },
+    }),
+  ];
 }
 
 // Chunks that load later (pages, drawer, search bar, menus, dialogs) are fetched with their

@@ -3,19 +3,21 @@
 import './app/shell.css';
 import './pages/fonts.css';
 import { main } from './main';
-import { webPlatform } from './platform/index';
-import type { Log } from './platform/log/types';
+import { webPlatform, type Platform } from './platform/index';
 import { errorText } from './platform/log/format';
 
-// The offline worker (built by vite.config.ts) is registered once the first view is up and the
-// page is idle, so its precaching does not compete with the first paint.
-function registerServiceWorker(log: Log): void {
-  const register = (): void => {
-    navigator.serviceWorker.register('/sw.js').catch((e: unknown) => log.line(`Service worker not registered: ${errorText(e)}`));
+// The offline side (the worker, updates, the installed app's tracks) loads once the first view is
+// up and the page is idle, so that neither its code nor the worker's precaching competes with the
+// first paint.
+function startOfflineWhenIdle(platform: Platform): void {
+  const start = (): void => {
+    import('./app/offline')
+      .then((m) => m.startOffline(platform, { win: window, container: navigator.serviceWorker }))
+      .catch((e: unknown) => platform.log.line(`Offline use not started: ${errorText(e)}`));
   };
   const whenIdle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(register, { timeout: 5000 });
-    else setTimeout(register, 1000);
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 5000 });
+    else setTimeout(start, 1000);
   };
   if (document.readyState === 'complete') whenIdle();
   else addEventListener('load', whenIdle, { once: true });
@@ -27,5 +29,5 @@ if (window.top !== window.self) {
 } else if (root) {
   const platform = webPlatform();
   main(platform, root);
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerServiceWorker(platform.log);
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) startOfflineWhenIdle(platform);
 }

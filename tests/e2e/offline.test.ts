@@ -1,16 +1,16 @@
 // Installable and offline: the web app manifest and its icons, the service worker taking control,
 // and after one visit the app starting, showing its pictures and the privacy page, and playing
-// and seeking a track it played before, with the network gone.
+// and seeking a track it played before, with the network gone; the installed app holding every
+// track.
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, openApp, type AppSession } from './harness';
+import { cachedTracks, controlled, TRACK_FOLDER } from './offlineKit';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 const CUSTOM = '/custompage_1618766598_8f8668737f';
-const TRACKS = 'lumesta-packaged-tracks';
-const TRACK_FOLDER = '/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 
 afterAll(closeBrowser);
 
@@ -39,8 +39,7 @@ async function download(url: string): Promise<{ type: string; bytes: Buffer }> {
   return { type: res.headers.get('content-type') ?? '', bytes: Buffer.from(await res.arrayBuffer()) };
 }
 
-const controlled = (page: Page) => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null);
-const cachedTracks = (page: Page) => page.evaluate(async (name) => (await (await caches.open(name)).keys()).map((r) => r.url), TRACKS);
+const TITLE = '"Lumesta Sounds"';
 
 /** Plays a track in a bare media element (only its own range requests), seeks to 100 s and waits for time to pass there. */
 const playBare = (page: Page, url: string) =>
@@ -111,9 +110,11 @@ describe('install', () => {
     const { type, bytes } = await download(links.manifest!);
     expect(type).toMatch(/^application\/manifest\+json/);
     const manifest = JSON.parse(bytes.toString('utf8'));
+    // The installed app's name is the page's title, both the configured one, quote marks included.
+    expect(await page.title()).toBe(TITLE);
+    expect(manifest.short_name).toBeUndefined();
     expect(manifest).toMatchObject({
-      name: 'Lumesta Sounds',
-      short_name: 'Lumesta',
+      name: TITLE,
       start_url: '/',
       scope: '/',
       display: 'standalone',
@@ -245,6 +246,56 @@ describe('offline', () => {
       return urls;
     });
     expect(cached.filter((u) => u.includes('/v3/'))).toEqual([]);
-    expect(cached.filter((u) => u.endsWith('.mp3') || u.includes('.mp3?')).sort()).toEqual([played, bare].sort());
+    expect(cached.filter((u) => u.endsWith('.mp3') || u.includes('.mp3?')).map((u) => u.split('?')[0]).sort()).toEqual([played, bare].sort());
+  });
+
+  test('the installed app fetches every track in the background, and with the network gone every track plays', async () => {
+    session = await openApp({ serviceWorkers: 'allow' });
+    const { page, context, baseUrl, logs } = session;
+    await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe(`${baseUrl}/sw.js`);
+    // In a browser tab nothing is fetched ahead.
+    expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(false);
+    expect(await cachedTracks(page)).toEqual([]);
+
+    // As the installed app. Chromium cannot emulate the display mode, so the query the app makes
+    // answers as the tab's own display mode does.
+    await page.addInitScript(() => {
+      const query = window.matchMedia.bind(window);
+      window.matchMedia = (q: string) => query(q.replace(/display-mode:\s*standalone/, 'display-mode: browser'));
+    });
+    await page.reload();
+    expect(await page.evaluate(() => matchMedia('(display-mode: standalone)').matches)).toBe(true);
+    const tracks = readdirSync(`public${TRACK_FOLDER}`)
+      .filter((f) => f.endsWith('.mp3'))
+      .map((f) => `${baseUrl}${TRACK_FOLDER}${f}`)
+      .sort();
+    expect(tracks).toHaveLength(20);
+    await expect.poll(async () => (await cachedTracks(page)).sort(), { timeout: 60_000 }).toEqual(tracks);
+    await expect.poll(() => logs).toContain('Track fill: every track is stored');
+    expect(logs.filter((l) => l.startsWith('Storage persisted: '))).toHaveLength(1);
+
+    await context.setOffline(true);
+    await page.reload();
+    await page.locator('.nav-page').first().waitFor();
+    // Each track plays: a bare media element, then the player's own controls on the last of the list.
+    for (const url of tracks) {
+      const played = await page.evaluate(async (u) => {
+        const a = new Audio(u);
+        await a.play();
+        await new Promise<void>((done, fail) => {
+          a.addEventListener('error', () => fail(new Error(`media error ${a.error?.code}`)));
+          a.addEventListener('timeupdate', () => a.currentTime > 0.3 && done());
+        });
+        a.pause();
+        return a.currentTime > 0.3;
+      }, url);
+      expect(played, url).toBe(true);
+    }
+    await openFromTile(page, page.getByText('Listen Now').first(), PLAYER);
+    await page.getByRole('button', { name: 'Playlist', exact: true }).click();
+    await page.getByRole('button', { name: 'Lumesta 1 - Trelvin Apps' }).click();
+    await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
+    await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
   });
 });
+

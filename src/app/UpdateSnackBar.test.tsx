@@ -1,0 +1,124 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/preact';
+import { signal } from '@preact/signals';
+import { FakeClock } from '../platform/clock/fake';
+import { FakeLifecycle } from '../platform/lifecycle/fake';
+import { UpdateSnackBar } from './UpdateSnackBar';
+import { UPDATE_NOTICE_MS, UpdateNotice, watchModals } from './updateNotice';
+
+afterEach(() => {
+  cleanup();
+  document.body.replaceChildren();
+});
+
+// MutationObserver records arrive in a microtask.
+const mutations = () => act(async () => await Promise.resolve());
+
+describe('update notice', () => {
+  it('shows for a while, again when asked (the app came back), and goes when acted on', () => {
+    const clock = new FakeClock();
+    const n = new UpdateNotice(clock);
+    n.ask();
+    expect(n.shown.value).toBe(true);
+    clock.advance(UPDATE_NOTICE_MS - 1);
+    expect(n.shown.value).toBe(true);
+    clock.advance(1);
+    expect(n.shown.value).toBe(false);
+    n.ask();
+    expect(n.shown.value).toBe(true);
+    n.dismiss();
+    expect([n.shown.value, clock.pendingCount]).toEqual([false, 0]);
+  });
+
+  it.each([
+    ['is up when the version is ready', (n: UpdateNotice) => (n.setCovered(true), n.ask())],
+    ['opens while the notice shows', (n: UpdateNotice) => (n.ask(), n.setCovered(true))],
+  ])('never shows while a modal %s, and shows in full once it closes', (_name, arrange) => {
+    const clock = new FakeClock();
+    const n = new UpdateNotice(clock);
+    arrange(n);
+    expect(n.shown.value).toBe(false);
+    clock.advance(UPDATE_NOTICE_MS * 2);
+    expect(n.shown.value).toBe(false);
+    n.setCovered(false);
+    expect(n.shown.value).toBe(true);
+    clock.advance(UPDATE_NOTICE_MS - 1);
+    expect(n.shown.value).toBe(true);
+  });
+
+  it('follows open dialogs, however they come and go', async () => {
+    const seen: boolean[] = [];
+    const stop = watchModals(document, (open) => seen.push(open));
+    const dialog = document.createElement('dialog');
+    document.body.append(dialog);
+    await mutations();
+    dialog.setAttribute('open', '');
+    await mutations();
+    dialog.removeAttribute('open');
+    await mutations();
+    const ad = document.createElement('dialog');
+    ad.setAttribute('open', '');
+    document.body.append(ad);
+    await mutations();
+    ad.remove();
+    await mutations();
+    stop();
+    expect(seen).toEqual([false, true, false, true, false]);
+  });
+});
+
+describe('update snack bar', () => {
+  function show(news = signal(1)) {
+    const clock = new FakeClock();
+    const lifecycle = new FakeLifecycle();
+    const restarts: number[] = [];
+    render(<UpdateSnackBar news={news} restart={() => restarts.push(1)} clock={clock} lifecycle={lifecycle} />);
+    return { clock, lifecycle, restarts, news };
+  }
+  const bar = () => screen.queryByText('A new version is ready');
+
+  it('offers the restart, which runs once and takes the bar away', () => {
+    const { restarts } = show();
+    expect(bar()).not.toBeNull();
+    fireEvent.click(screen.getByRole('button', { name: 'Restart' }));
+    expect(restarts).toEqual([1]);
+    expect(bar()).toBeNull();
+  });
+
+  it('comes back when the app returns to the foreground', () => {
+    const { clock, lifecycle } = show();
+    void act(() => clock.advance(UPDATE_NOTICE_MS));
+    expect(bar()).toBeNull();
+    void act(() => lifecycle.emit('paused'));
+    expect(bar()).toBeNull();
+    void act(() => lifecycle.emit('resumed'));
+    expect(bar()).not.toBeNull();
+  });
+
+  it('waits for the open dialog to close', async () => {
+    const dialog = document.createElement('dialog');
+    dialog.setAttribute('open', '');
+    document.body.append(dialog);
+    show();
+    expect(bar()).toBeNull();
+    dialog.remove();
+    await mutations();
+    expect(bar()).not.toBeNull();
+  });
+
+  it('shows once a version is found, and again for later news (another window restarted into it)', () => {
+    const news = signal(0);
+    const { clock } = show(news);
+    expect(bar()).toBeNull();
+    void act(() => {
+      news.value = 1;
+    });
+    expect(bar()).not.toBeNull();
+    void act(() => clock.advance(UPDATE_NOTICE_MS));
+    expect(bar()).toBeNull();
+    void act(() => {
+      news.value = 2;
+    });
+    expect(bar()).not.toBeNull();
+  });
+});

@@ -1,0 +1,51 @@
+// The snack bar that tells of a new version and restarts into it. It sits over every page, in its
+// own root, and is loaded only once a version is ready.
+import { render } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
+import type { ReadonlySignal } from '@preact/signals';
+import type { Clock } from '../platform/clock/types';
+import type { AppLifecycle } from '../platform/lifecycle/types';
+import { UpdateNotice, watchModals } from './updateNotice';
+import '../toolkit/snackbar.css';
+import './updateSnackBar.css';
+
+export interface UpdateSnackBarProps {
+  /** Grows each time a new version is found. */
+  readonly news: ReadonlySignal<number>;
+  readonly restart: () => void;
+  readonly clock: Clock;
+  readonly lifecycle: AppLifecycle;
+}
+
+export function UpdateSnackBar({ news, restart, clock, lifecycle }: UpdateSnackBarProps) {
+  const [notice] = useState(() => new UpdateNotice(clock));
+  useEffect(() => watchModals(document, (open) => notice.setCovered(open)), []);
+  useEffect(() => news.subscribe((n) => n > 0 && notice.ask()), []);
+  useEffect(() => lifecycle.addObserver((s) => s === 'resumed' && news.peek() > 0 && notice.ask()), []);
+  return (
+    <div class="snackbar-region update-snackbar" role="status" aria-live="polite">
+      {notice.shown.value && (
+        <div class="snackbar update-snackbar__bar">
+          <span class="snackbar__text">A new version is ready</span>
+          <button
+            type="button"
+            class="update-snackbar__action"
+            onClick={() => {
+              notice.dismiss();
+              restart();
+            }}
+          >
+            Restart
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}
+
+/** Shows the snack bar over the app, in a root of its own at the end of the body. */
+export function mountUpdateSnackBar(doc: Document, props: UpdateSnackBarProps): void {
+  const host = doc.createElement('div');
+  doc.body.appendChild(host);
+  render(<UpdateSnackBar {...props} />, host);
+}

@@ -1,0 +1,53 @@
+// The background track fill in the browser: asks for the storage to be kept, waits for the
+// worker to control the page (only then do fetches reach the track cache), and fills through it.
+import type { Platform } from '../index';
+import { errorText } from '../log/format';
+import { ask, type WorkerContainerLike } from './updates';
+import type { MissingReply } from './protocol';
+import { fillTracks } from './trackFill';
+
+function controller(container: WorkerContainerLike): Promise<NonNullable<WorkerContainerLike['controller']>> {
+  return new Promise((resolve) => {
+    const check = () => {
+      if (!container.controller) return;
+      container.removeEventListener('controllerchange', check);
+      resolve(container.controller);
+    };
+    container.addEventListener('controllerchange', check);
+    check();
+  });
+}
+
+async function drain(res: Response): Promise<void> {
+  if (!res.ok) throw new Error(`Track download failed with status ${res.status}: ${res.url}`);
+  const reader = res.body?.getReader();
+  if (!reader) return;
+  while (!(await reader.read()).done);
+}
+
+export async function fillInstalledApp(platform: Platform, container: WorkerContainerLike, trackPaths: readonly string[]): Promise<void> {
+  const persisted = await navigator.storage?.persist?.().catch(() => false);
+  platform.log.line(`Storage persisted: ${persisted === true}`);
+  await platform.prepare(['audio']);
+  await controller(container);
+  const url = (path: string) => platform.assets.url(path);
+  await fillTracks({
+    tracks: trackPaths.map(url),
+    async missing(urls) {
+      const worker = container.controller ?? (await controller(container));
+      const reply = await ask<MissingReply>(worker, { type: 'lumesta-missing-tracks', urls });
+      if (!reply) throw new Error('The offline worker did not answer');
+      return reply.missing;
+    },
+    download: async (u, signal) => drain(await fetch(u, { signal })),
+    playing() {
+      for (const [, p] of platform.audio.players()) {
+        const current = p.current.peek();
+        if (p.state.peek() === 'playing' && current) return current.track.kind === 'asset' ? url(current.track.path) : current.track.path;
+      }
+      return null;
+    },
+    clock: platform.clock,
+    log: platform.log,
+  }).catch((e: unknown) => platform.log.line(`Track fill stopped: ${errorText(e)}`));
+}

@@ -1,0 +1,55 @@
+// The offline worker, built by vite.config.ts into /sw.js. It precaches the shell, fonts, pictures
+// and the privacy page, and keeps the packaged tracks in their own cache (trackStore.ts), filled
+// as they are played or by the installed app's background fill. A new version waits while windows
+// run the old one, and takes over when a window starts alone or the user restarts.
+import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { clientsClaim } from 'workbox-core';
+import { TrackStore } from './trackStore';
+import { answerMessage } from './workerMessages';
+import type { ExtendableEventLike, FetchEventLike, MessageEventLike, WorkerScope } from './workerScope';
+
+interface ManifestEntry {
+  readonly url: string;
+  readonly revision: string | null;
+}
+
+declare const self: WorkerScope &
+  EventTarget & {
+    readonly __WB_MANIFEST: readonly ManifestEntry[];
+    readonly location: Location;
+  };
+
+// The build lists the tracks of the track list among the precache entries; they are not precached.
+const isTrack = (e: ManifestEntry) => /\.mp3$/i.test(e.url);
+const manifest = self.__WB_MANIFEST;
+const tracks = new TrackStore(
+  manifest.filter(isTrack).map((e) => ({ url: new URL(e.url, self.location.href).href, revision: e.revision ?? '' })),
+  caches,
+  (request) => fetch(request),
+);
+
+self.addEventListener('fetch', (event) => {
+  const e = event as FetchEventLike;
+  if (e.request.method !== 'GET') return;
+  const entry = tracks.entryFor(e.request.url);
+  if (entry) e.respondWith(tracks.respond(e.request, entry, (work) => e.waitUntil(work)));
+});
+
+precacheAndRoute(manifest.filter((e) => !isTrack(e)));
+cleanupOutdatedCaches();
+clientsClaim();
+
+self.addEventListener('activate', (event) => {
+  (event as ExtendableEventLike).waitUntil(tracks.prune());
+});
+
+self.addEventListener('message', (event) => {
+  const e = event as MessageEventLike;
+  let replied = false;
+  const reply = (answer: unknown) => {
+    if (replied) return;
+    replied = true;
+    e.ports[0]?.postMessage(answer);
+  };
+  e.waitUntil(answerMessage(e.data, self, tracks, reply).catch(() => reply(null)));
+});
