@@ -1,8 +1,8 @@
 // The player page's body for one track list: it owns the track and cover loaders, opens the
 // loaded tracks, reads the cover of every current track, and lays out the parts.
 import { useEffect, useState } from 'preact/hooks';
-import { effect, untracked, useSignal } from '@preact/signals';
-import { AudioSourceType, type TrackList, type TrackMetadata } from '../app/records';
+import { useModel } from '@preact/signals';
+import { AudioSourceType, type TrackList } from '../app/records';
 import type { AudioPlayer } from '../platform/audio/types';
 import { usePlatform } from '../platform/current';
 import { errorText } from '../platform/log/format';
@@ -12,6 +12,7 @@ import { CoverArea } from './CoverArea';
 import { CoverArtLoader } from './coverArtLoader';
 import type { PagePlayer } from './pagePlayer';
 import type { PanelAnimation } from './panelAnimation';
+import { PlayerBodyModel } from './playerBodyModel';
 import { PlayerControls } from './PlayerControls';
 import { PLAY_ERROR } from './PlaylistPanel';
 import { SeekBar } from './SeekBar';
@@ -33,79 +34,18 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   // The packaged track the page opens with: its cover is read, and shown, while the engine still
   // loads that track, so it does not wait for the track's metadata.
   const [opening] = useState(() => openingTrack(player, trackList));
-  const openSettled = useSignal(opening === null);
   const covers = useOwned(() => {
     const loader = new CoverArtLoader(assets, worker, log);
     if (opening) loader.readAhead(opening);
     return loader;
   });
-  const shownCover = useSignal<TrackMetadata | null>(null);
   const snack = useSnackBar();
-  // A track that could not be loaded: said on screen, and the ring stops waiting for it.
-  const loadFailed = useSignal(false);
-  const failed = () => {
-    loadFailed.value = true;
-    snack.error(PLAY_ERROR);
-  };
-
-  // Loaded tracks open the player unless it already holds a track.
-  useEffect(
-    () =>
-      effect(() => {
-        const s = tracks.state.value;
-        if (s.kind === 'failed') openSettled.value = true;
-        if (s.kind === 'loaded')
-          void pagePlayer
-            .openIfStopped(s.tracks)
-            .then((ok) => ok || failed())
-            .finally(() => (openSettled.value = true));
-      }),
-    [tracks, pagePlayer],
-  );
-
-  // The next track after one ended did not load: nobody else awaits that load. Only failures
-  // while the page is open count.
-  useEffect(() => {
-    const before = player.advanceFailure.peek();
-    return effect(() => {
-      const f = player.advanceFailure.value;
-      if (f && f !== before) untracked(failed);
-    });
-  }, [player]);
+  const model = useModel(() => new PlayerBodyModel({ pagePlayer, tracks, covers, opening, log, showPlayError: () => snack.error(PLAY_ERROR) }));
+  const { openSettled, shownCover, loadFailed, failed } = model;
 
   useEffect(() => {
     if (opening && !player.current.peek()) covers.loadFor({ track: { kind: 'asset', path: opening } }).catch(() => {});
   }, [covers]);
-
-  // One cover read for every value of the current track, but none for the cover already shown.
-  useEffect(
-    () =>
-      effect(() => {
-        const cur = player.current.value;
-        if (!cur) return;
-        const shown = untracked(() => shownCover.value);
-        if (shown?.cover && shown.key === cur.track.path) player.setArtwork(cur.track.path, shown.cover);
-        else covers.loadFor(cur).catch((e) => log.line(`Cover load failed: ${errorText(e)}`));
-      }),
-    [player, covers, log],
-  );
-
-  // The cover layer changes on pending, and on a cover found for the track that is current now
-  // (or, before the first track is, for the one the page opens with).
-  useEffect(
-    () =>
-      effect(() => {
-        const s = covers.state.value;
-        const cur = untracked(() => player.current.value);
-        const forPath = cur ? cur.track.path : untracked(() => openSettled.value) ? null : opening;
-        if (s.kind === 'pending') shownCover.value = null;
-        else if (s.kind === 'found' && s.metadata.key === forPath) {
-          shownCover.value = s.metadata;
-          if (cur) player.setArtwork(cur.track.path, s.metadata.cover);
-        }
-      }),
-    [covers, player],
-  );
 
   const current = player.current.value;
   return (
