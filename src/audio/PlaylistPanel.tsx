@@ -1,7 +1,7 @@
 // The playlist over the cover area: grows and shrinks about its centre line with the panel
 // animation; while closed it keeps the current row at the top, while open it leaves the scroll alone.
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
-import { effect } from '@preact/signals';
+import { useLayoutEffect, useRef } from 'preact/hooks';
+import { useSignalEffect } from '@preact/signals';
 import type { AudioPlayer, CurrentTrack, PlayableTrack } from '../platform/audio/types';
 import { useSnackBar } from '../toolkit/snackbar';
 import type { PanelAnimation } from './panelAnimation';
@@ -27,34 +27,26 @@ export function PlaylistPanel({ player, panel, current }: { player: AudioPlayer;
     if (list.current) list.current.scrollTop = ROW_HEIGHT * current.index;
   }, []);
 
-  useEffect(
-    () =>
-      effect(() => {
-        const cur = player.current.value;
-        if (!cur || cur.index === remembered.current) return;
-        remembered.current = cur.index;
-        if (panel.status.peek() === 'dismissed' && list.current) list.current.scrollTop = ROW_HEIGHT * cur.index;
-      }),
-    [player, panel],
-  );
+  useSignalEffect(() => {
+    const cur = player.current.value;
+    if (!cur || cur.index === remembered.current) return;
+    remembered.current = cur.index;
+    if (panel.status.peek() === 'dismissed' && list.current) list.current.scrollTop = ROW_HEIGHT * cur.index;
+  });
 
   // Each run animates from where the panel is to where it is going.
-  useEffect(
-    () =>
-      effect(() => {
-        const run = panel.run.value;
-        const el = box.current;
-        if (!el) return;
-        el.style.transform = `scaleY(${run.to})`;
-        if (run.durationMs > 0 && typeof el.animate === 'function') {
-          el.animate([{ transform: `scaleY(${run.from})` }, { transform: `scaleY(${run.to})` }], {
-            duration: run.durationMs,
-            easing: EASE,
-          });
-        }
-      }),
-    [panel],
-  );
+  useSignalEffect(() => {
+    const run = panel.run.value;
+    const el = box.current;
+    if (!el) return;
+    el.style.transform = `scaleY(${run.to})`;
+    if (run.durationMs > 0 && typeof el.animate === 'function') {
+      el.animate([{ transform: `scaleY(${run.from})` }, { transform: `scaleY(${run.to})` }], {
+        duration: run.durationMs,
+        easing: EASE,
+      });
+    }
+  });
 
   const closed = status === 'dismissed';
   return (
