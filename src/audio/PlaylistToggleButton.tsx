@@ -1,4 +1,5 @@
 // Opens and closes the playlist panel; looks pressed while the panel is not fully closed.
+import { useComputed } from '@preact/signals';
 import type { AudioPlayer } from '../platform/audio/types';
 import { Icon, materialIcon } from '../toolkit/icons';
 import type { PanelAnimation } from './panelAnimation';
@@ -6,8 +7,8 @@ import type { PanelAnimation } from './panelAnimation';
 const PLAYLIST_ICON = materialIcon(0xe773, true);
 
 export function PlaylistToggleButton({ player, panel }: { player: AudioPlayer; panel: PanelAnimation }) {
-  const status = panel.status.value;
-  const open = status !== 'dismissed';
+  const open = useComputed(() => panel.status.value !== 'dismissed').value;
+  const noTrack = useComputed(() => player.current.value === null).value;
   return (
     <button
       type="button"
@@ -15,7 +16,7 @@ export function PlaylistToggleButton({ player, panel }: { player: AudioPlayer; p
       aria-label="Playlist"
       title="Playlist"
       aria-pressed={open}
-      disabled={player.current.value === null}
+      disabled={noTrack}
       onClick={() => panel.toggle()}
     >
       <span class="playlist-toggle__face">

@@ -1,6 +1,7 @@
 // The sleep timer: idle it opens the duration sheet, running it shows the time left and cancels.
 // The countdown itself lives with the player, so a reopened page shows and cancels it.
 import { useRef, useState } from 'preact/hooks';
+import { useComputed } from '@preact/signals';
 import type { AudioPlayer } from '../platform/audio/types';
 import { usePlatform } from '../platform/current';
 import { BottomSheet } from '../toolkit/bottomSheet';
@@ -17,8 +18,9 @@ export function SleepTimerButton({ player }: { player: AudioPlayer }) {
   const [sheet, setSheet] = useState(false);
   // The last duration the picker reported, kept for the button's life.
   const picked = useRef<number | null>(null);
-  const running = countdown.running.value;
-  const label = running ? sleepLabel(countdown.parts.value) : 'Sleep timer';
+  const shown = useComputed(() => (countdown.running.value ? sleepLabel(countdown.parts.value) : null));
+  const label = shown.value ?? 'Sleep timer';
+  const running = shown.value !== null;
 
   return (
     <>

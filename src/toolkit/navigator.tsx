@@ -2,7 +2,7 @@
 // the top one (inert, keeping its scroll position and state); only the top page is live.
 import { Component, createContext, type ComponentChildren, type VNode } from 'preact';
 import { useContext } from 'preact/hooks';
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { computed, signal, type ReadonlySignal } from '@preact/signals';
 import type { BackEntry, BackStack } from './backStack';
 
 export type PageBuilder = () => VNode;
@@ -34,13 +34,16 @@ export class Navigator {
     return this._pages;
   }
 
+  /** The pages that are not animating out. */
+  private readonly live = computed(() => this._pages.value.filter((p) => !p.leaving));
+
   /** Routes of the live pages, bottom first. */
   get routeNames(): string[] {
-    return this._pages.peek().filter((p) => !p.leaving).map((p) => p.route);
+    return this.live.peek().map((p) => p.route);
   }
 
   get canPop(): boolean {
-    return this._pages.peek().filter((p) => !p.leaving).length > 1;
+    return this.live.peek().length > 1;
   }
 
   /** Pushes the named route on top; a name outside the table throws and changes nothing. */
