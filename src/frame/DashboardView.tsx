@@ -1,10 +1,10 @@
 // The home page: a grid of tiles under a collapsing app bar that shrinks to toolbar height while
 // the search bar is open; an active query lays the result list over the (still mounted) grid.
+import { useModel } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
 import type { DashboardConfig } from '../app/records';
 import { showsLeading } from '../app/records';
 import { useViewContext } from '../app/context';
-import { useOwned } from '../toolkit/provider';
 import { CrossFade } from './CrossFade';
 import { DashboardAppBar } from './dashboard/DashboardAppBar';
 import { resolveTiles } from './dashboard/resolveTiles';
@@ -28,8 +28,8 @@ export function DashboardView({ config }: { config: DashboardConfig }) {
 }
 
 function DashboardModels({ config }: { config: DashboardConfig }) {
-  const bar = useOwned(() => new SearchBarController());
-  const search = useOwned(() => new PageSearch());
+  const bar = useModel(SearchBarController);
+  const search = useModel(PageSearch);
   return (
     <SearchBarContext.Provider value={bar}>
       <PageSearchContext.Provider value={search}>

@@ -1,7 +1,7 @@
 // The app bar of a scaffolded page: status-bar area and 56 px toolbar in the bar colour, with the
 // search bar laid over it. It owns the search bar's controller for its life.
+import { useModel } from '@preact/signals';
 import type { AppBarAction } from '../app/records';
-import { useOwned } from '../toolkit/provider';
 import { LazySearchBar } from './search/LazySearch';
 import { SearchBarContext, SearchBarController } from './search/SearchBarController';
 import { Toolbar } from './Toolbar';
@@ -16,7 +16,7 @@ export interface PageAppBarProps {
 }
 
 export function PageAppBar({ actions, showLeading, elevation, title }: PageAppBarProps) {
-  const controller = useOwned(() => new SearchBarController());
+  const controller = useModel(SearchBarController);
   const elev = elevation ?? DEFAULT_APP_BAR_ELEVATION;
   return (
     <SearchBarContext.Provider value={controller}>

@@ -1,9 +1,9 @@
 // The frame of every page but the dashboard: app bar with search, the page's content or the search
 // results, the drawer if asked for and the banner area, all in the page's theme.
 import type { ComponentChildren } from 'preact';
+import { useModel } from '@preact/signals';
 import type { PageConfig } from '../app/records';
 import { showsLeading } from '../app/records';
-import { useOwned } from '../toolkit/provider';
 import { CrossFade } from './CrossFade';
 import { PageAppBar } from './PageAppBar';
 import { PageFrame } from './PageFrame';
@@ -28,7 +28,7 @@ export function PageScaffold({ config, children }: PageScaffoldProps) {
 }
 
 function ScaffoldContent({ config, body }: { config: PageConfig; body: ComponentChildren }) {
-  const search = useOwned(() => new PageSearch());
+  const search = useModel(PageSearch);
   const theme = usePageTheme(config);
   return (
     <PageSearchContext.Provider value={search}>

@@ -1,6 +1,7 @@
 // The search of one page frame: idle until a non-empty query, then the matching pages.
+import { action, createModel, type Model, type ReadonlySignal } from '@preact/signals';
 import type { PageConfig } from '../../app/records';
-import { StateModel } from '../../toolkit/stateModel';
+import { modelState } from '../../toolkit/modelState';
 import { createModelContext } from '../../toolkit/provider';
 
 export type PageSearchState =
@@ -9,19 +10,25 @@ export type PageSearchState =
 
 export const idleSearch: PageSearchState = Object.freeze({ kind: 'idle', pages: Object.freeze([]) });
 
-export class PageSearch extends StateModel<PageSearchState> {
-  constructor() {
-    super(idleSearch);
-  }
-
+interface PageSearchModel {
+  readonly state: ReadonlySignal<PageSearchState>;
   /**
-   * Computes and publishes the state for the query; a closed model ignores the call. The matching
-   * is handed in by the search bar, whose code (matching included) loads with its first opening.
+   * Computes and publishes the state for the query; a disposed model ignores the call. The
+   * matching is handed in by the search bar, whose code (matching included) loads with its first opening.
    */
-  search(query: string, find: (query: string) => readonly PageConfig[]): void {
-    if (this.closed) return;
-    this.emit(query === '' ? idleSearch : { kind: 'results', pages: find(query) });
-  }
+  search(query: string, find: (query: string) => readonly PageConfig[]): void;
 }
+
+export const PageSearch = createModel<PageSearchModel>(() => {
+  const s = modelState<PageSearchState>(idleSearch);
+  return {
+    state: s.state,
+    search: action((query: string, find: (query: string) => readonly PageConfig[]) => {
+      if (s.ended()) return;
+      s.emit(query === '' ? idleSearch : { kind: 'results', pages: find(query) });
+    }),
+  };
+});
+export type PageSearch = Model<PageSearchModel>;
 
 export const PageSearchContext = createModelContext<PageSearch>('PageSearch');

@@ -29,7 +29,7 @@ export function SearchBar({ height, paddingTop, top }: SearchBarProps) {
   useEffect(() => setDrawnClosed(false), []);
   const shown = open && !drawnClosed;
   useEffect(() => {
-    if (shown) controller.focus.apply();
+    if (shown) controller.state.peek().focus.apply();
   }, [shown, controller]);
   const onSearch = (query: string) => search.search(query, (q) => matchPages(q, ctx));
   return (

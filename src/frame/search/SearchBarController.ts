@@ -1,5 +1,6 @@
 // Opens and closes one app bar's search bar; both states carry the same focus handle.
-import { StateModel } from '../../toolkit/stateModel';
+import { action, createModel, effect, type Model, type ReadonlySignal } from '@preact/signals';
+import { modelState } from '../../toolkit/modelState';
 import { createModelContext } from '../../toolkit/provider';
 import { FocusHandle } from './focusHandle';
 
@@ -8,39 +9,32 @@ export interface SearchBarState {
   readonly focus: FocusHandle;
 }
 
-export class SearchBarController extends StateModel<SearchBarState> {
-  constructor(focus = new FocusHandle()) {
-    super({ open: false, focus });
-  }
-
-  get focus(): FocusHandle {
-    return this.current.focus;
-  }
-
-  get isOpen(): boolean {
-    return this.current.open;
-  }
-
+interface SearchBarModel {
+  readonly state: ReadonlySignal<SearchBarState>;
   /** The open event: publish open, then ask for keyboard focus. */
-  sendOpen(): void {
-    if (this.closed) return;
-    this.emit({ open: true, focus: this.focus });
-    this.focus.requestFocus();
-  }
-
+  sendOpen(): void;
   /** The close event: publish closed, then give up keyboard focus. */
-  sendClose(): void {
-    if (this.closed) return;
-    this.emit({ open: false, focus: this.focus });
-    this.focus.unfocus();
-  }
-
-  /** Release: disposes the focus handle, then ends the model (what the owning view calls on unmount). */
-  override close(): void {
-    if (this.closed) return;
-    this.focus.dispose();
-    super.close();
-  }
+  sendClose(): void;
 }
+
+export const SearchBarController = createModel<SearchBarModel, [focus?: FocusHandle]>((focus = new FocusHandle()) => {
+  // Disposing the model (the owning view unmounts) disposes the focus handle first, then ends the state.
+  effect(() => () => focus.dispose());
+  const s = modelState<SearchBarState>({ open: false, focus });
+  return {
+    state: s.state,
+    sendOpen: action(() => {
+      if (s.ended()) return;
+      s.emit({ open: true, focus });
+      focus.requestFocus();
+    }),
+    sendClose: action(() => {
+      if (s.ended()) return;
+      s.emit({ open: false, focus });
+      focus.unfocus();
+    }),
+  };
+});
+export type SearchBarController = Model<SearchBarModel>;
 
 export const SearchBarContext = createModelContext<SearchBarController>('SearchBarController');

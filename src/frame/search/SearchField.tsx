@@ -14,8 +14,9 @@ export function SearchField({ onSearch }: { onSearch: (query: string) => void })
   const first = useRef(true);
 
   useEffect(() => {
-    controller.focus.attach(input.current);
-    return () => controller.focus.attach(null);
+    const { focus } = controller.state.peek();
+    focus.attach(input.current);
+    return () => focus.attach(null);
   }, [controller]);
 
   // Every entry into the closed state empties the field and searches for nothing.

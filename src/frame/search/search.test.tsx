@@ -21,11 +21,11 @@ describe('PageSearch and matchPages', () => {
     const model = new PageSearch();
     const ctx = finder(ctxOf(appContent()));
     model.search('', ctx);
-    expect(model.current.kind).toBe('idle');
+    expect(model.state.value.kind).toBe('idle');
     model.search(' ', ctx);
-    expect(model.current.kind).toBe('results');
+    expect(model.state.value.kind).toBe('results');
     model.search('', ctx);
-    expect(model.current).toEqual({ kind: 'idle', pages: [] });
+    expect(model.state.value).toEqual({ kind: 'idle', pages: [] });
   });
 
   test.each([
@@ -53,9 +53,9 @@ describe('PageSearch and matchPages', () => {
 
   test('a closed model ignores searches', () => {
     const model = new PageSearch();
-    model.close();
+    model[Symbol.dispose]();
     model.search('audio', finder(ctxOf(appContent())));
-    expect(model.current.kind).toBe('idle');
+    expect(model.state.value.kind).toBe('idle');
   });
 });
 
