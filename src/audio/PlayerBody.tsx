@@ -6,7 +6,6 @@ import { AudioSourceType, type TrackList } from '../app/records';
 import type { AudioPlayer } from '../platform/audio/types';
 import { usePlatform } from '../platform/current';
 import { errorText } from '../platform/log/format';
-import { useOwned } from '../toolkit/provider';
 import { SnackBarOutlet, useSnackBar } from '../toolkit/snackbar';
 import { CoverArea } from './CoverArea';
 import { CoverArtLoader } from './coverArtLoader';
@@ -30,11 +29,11 @@ export interface PlayerBodyProps {
 export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   const { assets, worker, log } = usePlatform();
   const player = pagePlayer.player;
-  const tracks = useOwned(() => new TrackListLoader(new TrackSource(trackList), log));
+  const tracks = useModel(() => new TrackListLoader(new TrackSource(trackList), log));
   // The packaged track the page opens with: its cover is read, and shown, while the engine still
   // loads that track, so it does not wait for the track's metadata.
   const [opening] = useState(() => openingTrack(player, trackList));
-  const covers = useOwned(() => {
+  const covers = useModel(() => {
     const loader = new CoverArtLoader(assets, worker, log);
     if (opening) loader.readAhead(opening);
     return loader;

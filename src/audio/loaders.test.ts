@@ -57,7 +57,7 @@ describe('TrackListLoader', () => {
     const seen = record(loader);
     expect(seen.map((s) => s.kind)).toEqual(['loading']);
     await settle();
-    expect(loader.current).toMatchObject({ kind: 'loaded', tracks: [{ title: 'Lumesta 1' }] });
+    expect(loader.state.value).toMatchObject({ kind: 'loaded', tracks: [{ title: 'Lumesta 1' }] });
   });
 
   it.each([
@@ -77,20 +77,20 @@ describe('TrackListLoader', () => {
     const log = new FakeLog();
     const loader = new TrackListLoader(source, log);
     await settle();
-    expect(loader.current).toEqual({ kind: 'failed', title, message });
+    expect(loader.state.value).toEqual({ kind: 'failed', title, message });
     expect(log.lines).toEqual(lines);
     const seen = record(loader);
     const again = loader.load();
-    expect(loader.current.kind).toBe('loading');
+    expect(loader.state.value.kind).toBe('loading');
     await again;
     expect(seen.map((s) => s.kind)).toEqual(['failed', 'loading', 'failed']);
   });
 
   it('publishes nothing after close', async () => {
     const loader = new TrackListLoader(new TrackSource({ tracks: [t(1)] }), new FakeLog());
-    loader.close();
+    loader[Symbol.dispose]();
     await settle();
-    expect(loader.current.kind).toBe('loading');
+    expect(loader.state.value.kind).toBe('loading');
   });
 });
 
@@ -110,9 +110,9 @@ describe('CoverArtLoader', () => {
     assets.files.set('a/1.mp3', new Uint8Array([1, 2, 3]));
     worker.answer(coverJob, (b) => (b[0] === 1 ? new Uint8Array([9, 9]) : null));
     const done = loader.loadFor(current(asset(1)));
-    expect(loader.current).toEqual({ kind: 'pending' });
+    expect(loader.state.value).toEqual({ kind: 'pending' });
     await done;
-    expect(loader.current).toEqual({ kind: 'found', metadata: { key: 'a/1.mp3', title: '', artist: '', cover: new Uint8Array([9, 9]) } });
+    expect(loader.state.value).toEqual({ kind: 'found', metadata: { key: 'a/1.mp3', title: '', artist: '', cover: new Uint8Array([9, 9]) } });
   });
 
   it('hands the worker only the tag of a large track, read by ranges', async () => {
@@ -125,7 +125,7 @@ describe('CoverArtLoader', () => {
     await loader.loadFor(current(asset(1)));
     expect(assets.ranges).toEqual(['bytes=0-9', 'bytes=10-309']);
     expect(worker.runs.map((r) => r.bytes.length)).toEqual([310]);
-    expect(loader.current).toMatchObject({ kind: 'found', metadata: { cover: new Uint8Array([7]) } });
+    expect(loader.state.value).toMatchObject({ kind: 'found', metadata: { cover: new Uint8Array([7]) } });
   });
 
   it.each([
@@ -141,7 +141,7 @@ describe('CoverArtLoader', () => {
     assets.files.set('a/1.mp3', new Uint8Array([1]));
     worker.answer(coverJob, reader);
     await loader.loadFor(current(asset(1)));
-    expect(loader.current).toEqual({ kind: 'none' });
+    expect(loader.state.value).toEqual({ kind: 'none' });
   });
 
   it('reads a track ahead and then once, and a read that failed again', async () => {
@@ -154,11 +154,11 @@ describe('CoverArtLoader', () => {
     expect(assets.reads).toEqual(['a/1.mp3', 'a/2.mp3']);
     await loader.loadFor(current(asset(1)));
     await loader.loadFor(current(asset(1)));
-    expect(loader.current).toMatchObject({ kind: 'found', metadata: { key: 'a/1.mp3' } });
+    expect(loader.state.value).toMatchObject({ kind: 'found', metadata: { key: 'a/1.mp3' } });
     expect(worker.runs).toHaveLength(1);
     assets.files.set('a/2.mp3', new Uint8Array([2]));
     await loader.loadFor(current(asset(2)));
-    expect(loader.current).toMatchObject({ kind: 'found', metadata: { key: 'a/2.mp3' } });
+    expect(loader.state.value).toMatchObject({ kind: 'found', metadata: { key: 'a/2.mp3' } });
     expect(assets.reads).toEqual(['a/1.mp3', 'a/2.mp3', 'a/2.mp3']);
     expect(log.lines).toEqual([]);
   });
@@ -166,14 +166,14 @@ describe('CoverArtLoader', () => {
   it('never reads a network track', async () => {
     const { assets, loader } = setup();
     await loader.loadFor(current({ ...asset(1), kind: 'network', path: 'https://x/1.mp3', cache: true }));
-    expect(loader.current).toEqual({ kind: 'none' });
+    expect(loader.state.value).toEqual({ kind: 'none' });
     expect(assets.reads).toEqual([]);
   });
 
   it('stays pending and logs one line when the asset cannot be read', async () => {
     const { loader, log } = setup();
     await loader.loadFor(current(asset(5)));
-    expect(loader.current).toEqual({ kind: 'pending' });
+    expect(loader.state.value).toEqual({ kind: 'pending' });
     expect(log.lines).toEqual(['Cover read failed for a/5.mp3: Error: Unable to load asset: "a/5.mp3".']);
   });
 });

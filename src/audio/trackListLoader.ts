@@ -1,5 +1,6 @@
 // Loads the page's playable tracks and reports loading and failure with their messages.
-import { StateModel } from '../toolkit/stateModel';
+import { createModel, type Model, type ReadonlySignal } from '@preact/signals';
+import { modelState } from '../toolkit/modelState';
 import type { Log } from '../platform/log/types';
 import { errorText } from '../platform/log/format';
 import type { TrackSource } from './trackSource';
@@ -20,28 +21,30 @@ export function isConnectionError(e: unknown): boolean {
   return e instanceof TypeError && /fetch|network|load failed/i.test(e.message);
 }
 
-export class TrackListLoader extends StateModel<TrackListState> {
-  constructor(
-    private readonly source: TrackSource,
-    private readonly log: Log,
-  ) {
-    super({ kind: 'initial' });
-    void this.load();
-  }
+interface TrackListModel {
+  readonly state: ReadonlySignal<TrackListState>;
+  /** Loads the tracks again; a disposed loader publishes nothing and logs nothing. */
+  load(): Promise<void>;
+}
 
-  async load(): Promise<void> {
-    this.emit({ kind: 'loading' });
+export const TrackListLoader = createModel<TrackListModel, [source: TrackSource, log: Log]>((source, log) => {
+  const s = modelState<TrackListState>({ kind: 'initial' });
+  async function load(): Promise<void> {
+    s.emit({ kind: 'loading' });
     try {
-      const { data } = await this.source.loadTracks();
-      if (data.length > 0) this.emit({ kind: 'loaded', tracks: data });
-      else this.emit({ kind: 'failed', title: NO_TRACKS_TITLE, message: NO_TRACKS_MESSAGE });
+      const { data } = await source.loadTracks();
+      if (data.length > 0) s.emit({ kind: 'loaded', tracks: data });
+      else s.emit({ kind: 'failed', title: NO_TRACKS_TITLE, message: NO_TRACKS_MESSAGE });
     } catch (e) {
       if (isConnectionError(e)) {
-        this.emit({ kind: 'failed', title: NETWORK_TITLE, message: NETWORK_MESSAGE });
+        s.emit({ kind: 'failed', title: NETWORK_TITLE, message: NETWORK_MESSAGE });
         return;
       }
-      if (!this.closed) this.log.line(errorText(e));
-      this.emit({ kind: 'failed', title: ERROR_TITLE, message: ERROR_MESSAGE });
+      if (!s.ended()) log.line(errorText(e));
+      s.emit({ kind: 'failed', title: ERROR_TITLE, message: ERROR_MESSAGE });
     }
   }
-}
+  void load();
+  return { state: s.state, load };
+});
+export type TrackListLoader = Model<TrackListModel>;
