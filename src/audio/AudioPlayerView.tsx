@@ -1,10 +1,10 @@
 // The audio player page: attaches the page's player, puts its set-as action before the page's
 // own actions, and frames a body keyed by the track list, so another list gets fresh loaders.
+import { useModel } from '@preact/signals';
 import { useMemo, useState } from 'preact/hooks';
 import { withActions, type AudioPlayerConfig, type TrackList } from '../app/records';
 import { PageScaffold } from '../frame/PageScaffold';
 import { usePlatform } from '../platform/current';
-import { useOwned } from '../toolkit/provider';
 import { LONG_SNACK_MS, SnackBarController, SnackBarProvider } from '../toolkit/snackbar';
 import { PagePlayer } from './pagePlayer';
 import { PanelAnimation } from './panelAnimation';
@@ -23,8 +23,8 @@ function keyOf(list: TrackList): number {
 export function AudioPlayerView({ config }: { config: AudioPlayerConfig }) {
   const platform = usePlatform();
   const [pagePlayer] = useState(() => PagePlayer.attach(config, platform.audio, platform.log));
-  const panel = useOwned(() => new PanelAnimation(platform.clock));
-  const snack = useOwned(() => new SnackBarController(platform.clock));
+  const panel = useModel(() => new PanelAnimation(platform.clock));
+  const snack = useModel(() => new SnackBarController(platform.clock));
   const pageConfig = useMemo(() => {
     const setAs = setAsAction(pagePlayer.player, config, {
       deviceInfo: platform.deviceInfo,

@@ -1,5 +1,6 @@
 // The frame shared by every page: page theme and background, the drawer when the page asks for
 // one, the banner area as bottom bar, and the rate check after every build.
+import { useModel } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { PageConfig } from '../app/records';
@@ -8,7 +9,6 @@ import { useAppConfig, useViewContext } from '../app/context';
 import { useServices } from '../app/appServices';
 import { ThemeScope } from '../pages/theme';
 import { BackgroundDecoration } from '../pages/BackgroundDecoration';
-import { useOwned } from '../toolkit/provider';
 import { usePostFrameOnEveryBuild } from '../toolkit/postFrame';
 import { BannerArea } from './BannerArea';
 import { useFocusReturn } from './focusReturn';
@@ -25,7 +25,7 @@ export function PageFrame({ config, children }: { config: PageConfig; children: 
   const theme = usePageTheme(config);
   const app = useAppConfig();
   const drawer = hasDrawer(config) ? app.drawer : null;
-  const drawerController = useOwned(() => new DrawerController());
+  const drawerController = useModel(DrawerController);
   const frame = useRef<HTMLDivElement>(null);
   useFocusReturn(frame);
 

@@ -1,17 +1,6 @@
-// Models owned by a view: made once with the view, given to its subtree, closed when it leaves.
+// Models owned by a view (made with createModel, owned through useModel) given to its subtree.
 import { createContext, type ComponentChildren, type Context } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
-
-export interface Closable {
-  close(): void;
-}
-
-/** Creates the model on the view's first render and closes it when the view unmounts. */
-export function useOwned<T extends Closable>(create: () => T): T {
-  const [model] = useState(create);
-  useEffect(() => () => model.close(), [model]);
-  return model;
-}
+import { useContext } from 'preact/hooks';
 
 export interface ModelContext<T> {
   readonly Provider: (props: { value: T; children: ComponentChildren }) => preact.JSX.Element;

@@ -21,7 +21,7 @@ describe('snack bars', () => {
     const clock = new FakeClock();
     const c = new SnackBarController(clock);
     c.error('a');
-    c.close();
+    c[Symbol.dispose]();
     c.error('b');
     expect(c.shown.value).toBeNull();
     expect(clock.pendingCount).toBe(0);

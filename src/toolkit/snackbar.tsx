@@ -3,7 +3,7 @@
 // views below show messages through useSnackBar().
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { action, createModel, effect, signal, type Model, type ReadonlySignal } from '@preact/signals';
 import type { Clock, TimerHandle } from '../platform/clock/types';
 import './snackbar.css';
 
@@ -21,48 +21,53 @@ interface Shown extends SnackBarMessage {
   readonly id: number;
 }
 
-export class SnackBarController {
-  private readonly shownSig = signal<Shown | null>(null);
-  readonly shown: ReadonlySignal<Shown | null> = this.shownSig;
-  private readonly queue: Shown[] = [];
-  private timer: TimerHandle | null = null;
-  private seq = 0;
-  private closed = false;
-
-  constructor(private readonly clock: Clock) {}
-
-  show(message: SnackBarMessage): void {
-    if (this.closed) return;
-    this.queue.push({ ...message, id: ++this.seq });
-    if (!this.shownSig.peek()) this.next();
-  }
-
-  error(text: string, durationMs = SHORT_SNACK_MS): void {
-    this.show({ text, durationMs, kind: 'error' });
-  }
-
+interface SnackBarModel {
+  readonly shown: ReadonlySignal<Shown | null>;
+  show(message: SnackBarMessage): void;
+  error(text: string, durationMs?: number): void;
   /** Hides the message on screen; the next one waiting follows. */
-  hide(): void {
-    this.timer?.cancel();
-    this.timer = null;
-    this.shownSig.value = null;
-    this.next();
-  }
-
-  close(): void {
-    this.closed = true;
-    this.timer?.cancel();
-    this.queue.length = 0;
-    this.shownSig.value = null;
-  }
-
-  private next(): void {
-    const m = this.queue.shift();
-    if (!m || this.closed) return;
-    this.shownSig.value = m;
-    this.timer = this.clock.setTimeout(() => this.hide(), m.durationMs);
-  }
+  hide(): void;
 }
+
+export const SnackBarController = createModel<SnackBarModel, [clock: Clock]>((clock) => {
+  const shown = signal<Shown | null>(null);
+  const queue: Shown[] = [];
+  let timer: TimerHandle | null = null;
+  let seq = 0;
+  let ended = false;
+
+  const next = () => {
+    const m = queue.shift();
+    if (!m || ended) return;
+    shown.value = m;
+    timer = clock.setTimeout(hide, m.durationMs);
+  };
+  const hide = action(() => {
+    timer?.cancel();
+    timer = null;
+    shown.value = null;
+    next();
+  });
+  const show = action((message: SnackBarMessage) => {
+    if (ended) return;
+    queue.push({ ...message, id: ++seq });
+    if (!shown.peek()) next();
+  });
+  // Disposed with the page: what is shown goes, what waits is dropped, nothing shows any more.
+  effect(() => () => {
+    ended = true;
+    timer?.cancel();
+    queue.length = 0;
+    shown.value = null;
+  });
+  return {
+    shown,
+    show,
+    error: (text: string, durationMs = SHORT_SNACK_MS) => show({ text, durationMs, kind: 'error' }),
+    hide,
+  };
+});
+export type SnackBarController = Model<SnackBarModel>;
 
 const SnackBarContext = createContext<SnackBarController | null>(null);
 

@@ -1,45 +1,48 @@
 // Open state of a page's drawer. While open the drawer owns a back-stack entry: back closes it,
 // and opening a page from it replaces that entry with the page's.
-import { signal, type ReadonlySignal } from '@preact/signals';
+import { action, createModel, effect, signal, type Model, type ReadonlySignal } from '@preact/signals';
 import { backStack, type BackEntry } from '../../toolkit/backStack';
 import { createModelContext } from '../../toolkit/provider';
 
-export class DrawerController {
-  private readonly _open = signal(false);
-  private entry: BackEntry | null = null;
-  private _closed = false;
-
-  get isOpen(): ReadonlySignal<boolean> {
-    return this._open;
-  }
-
-  openDrawer(): void {
-    if (this._open.peek() || this._closed) return;
-    this._open.value = true;
-    this.entry = backStack().pushOverlay(() => {
-      // Back, or a page replacing the drawer's entry.
-      this.entry = null;
-      this.hide();
-    });
-  }
-
+interface DrawerModel {
+  readonly isOpen: ReadonlySignal<boolean>;
+  openDrawer(): void;
   /** Closes from the UI (scrim, Escape): the drawer's history entry goes too. */
-  closeDrawer(): void {
-    const entry = this.entry;
-    this.entry = null;
-    entry?.dismiss();
-    this.hide();
-  }
-
-  close(): void {
-    this.closeDrawer();
-    this._closed = true;
-  }
-
-  private hide(): void {
-    if (!this._open.peek()) return;
-    this._open.value = false;
-  }
+  closeDrawer(): void;
 }
+
+export const DrawerController = createModel<DrawerModel>(() => {
+  const open = signal(false);
+  let entry: BackEntry | null = null;
+  let ended = false;
+  const hide = () => {
+    if (open.peek()) open.value = false;
+  };
+  const closeDrawer = action(() => {
+    const shown = entry;
+    entry = null;
+    shown?.dismiss();
+    hide();
+  });
+  // Disposed with the page: the drawer closes, and opens no more.
+  effect(() => () => {
+    closeDrawer();
+    ended = true;
+  });
+  return {
+    isOpen: open,
+    openDrawer: action(() => {
+      if (open.peek() || ended) return;
+      open.value = true;
+      entry = backStack().pushOverlay(() => {
+        // Back, or a page replacing the drawer's entry.
+        entry = null;
+        hide();
+      });
+    }),
+    closeDrawer,
+  };
+});
+export type DrawerController = Model<DrawerModel>;
 
 export const DrawerContext = createModelContext<DrawerController>('DrawerController');
