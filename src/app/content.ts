@@ -238,7 +238,9 @@ export function buildAppConfig(s: Settings = readSettings()): AppConfig {
   } satisfies AppConfig);
 }
 
-/** The app's configuration from the generated values; start-up builds it once, for the process. */
+let built: AppConfig | null = null;
+
+/** The app's one configuration, built on first use; immutable, so every caller may share it. */
 export function appContent(): AppConfig {
-  return buildAppConfig();
+  return (built ??= buildAppConfig());
 }
