@@ -8,6 +8,9 @@ import { FakeRandom } from '../../platform/random/fake';
 import { AppBinding } from '../../toolkit/binding';
 import { resetSingletons } from '../../toolkit/singleton';
 import { PingService, pingService, RE_PING_MS } from './pingService';
+// The answer handling loads after the first input; here it is in from the start.
+import './pingAnswer';
+import './signature';
 
 const APP = '11111111-2222-4333-8444-555555555555';
 const KEY = '0a1b2c3d';
@@ -44,7 +47,7 @@ beforeEach(() => {
 afterEach(() => AppBinding.reset());
 
 const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 100; i++) await Promise.resolve();
 };
 
 function start(answer: (url: string) => HttpResponse | Promise<HttpResponse> = () => jsonResponse({}), baseUrl = BASE) {

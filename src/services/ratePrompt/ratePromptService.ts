@@ -1,18 +1,21 @@
 // Asks the user now and then to rate the app: initialised once per launch by the root view,
-// asked after every page frame build whether the prompt is due.
+// asked after every page frame build whether the prompt is due. The prompt component's code
+// loads after the first input: until its initialisation has completed it is never due anyway.
 import type { AppConfig, RatePromptConfig, ViewContext } from '../../app/records';
 import { currentPlatform } from '../../platform/current';
 import { errorText } from '../../platform/log/format';
 import type { ShowDialogOptions, DialogHandle } from '../../toolkit/dialog';
 import { lazy } from '../../toolkit/singleton';
 import { showDialogWhenLoaded } from './rateDialog';
-import { RatePrompt, type RatePromptDeps } from './ratePrompt';
+import type { RatePrompt, RatePromptDeps } from './ratePrompt';
 
 export const RATE_PREFIX = 'rateApp_';
 export const RATE_TITLE = 'Rate app';
 
 export interface RatePromptServiceDeps extends RatePromptDeps {
   readonly showDialog?: (options: ShowDialogOptions) => DialogHandle;
+  /** Settles when the component's code may load; at once unless given. */
+  readonly firstInput?: Promise<void>;
 }
 
 export class RatePromptService {
@@ -28,25 +31,30 @@ export class RatePromptService {
   init(app: AppConfig): void {
     const config = app.ratePrompt;
     this.config = config;
-    const prompt = new RatePrompt(
-      {
-        preferencesPrefix: RATE_PREFIX,
-        googlePlayIdentifier: config.storeId,
-        appStoreIdentifier: '',
-        minDays: config.minDays,
-        remindDays: config.remindDays,
-        minLaunches: 0,
-        remindLaunches: 0,
-      },
-      this.deps,
-    );
-    this.prompt = prompt;
-    this.initialized = prompt.initialize().then(
-      () => {
-        this.isReady = true;
-      },
-      (e: unknown) => this.deps.log.line(`Rate prompt unavailable: ${errorText(e)}`),
-    );
+    this.initialized = (this.deps.firstInput ?? Promise.resolve())
+      .then(() => import('./ratePrompt'))
+      .then(({ RatePrompt }) => {
+        const prompt = new RatePrompt(
+          {
+            preferencesPrefix: RATE_PREFIX,
+            googlePlayIdentifier: config.storeId,
+            appStoreIdentifier: '',
+            minDays: config.minDays,
+            remindDays: config.remindDays,
+            minLaunches: 0,
+            remindLaunches: 0,
+          },
+          this.deps,
+        );
+        this.prompt = prompt;
+        return prompt.initialize();
+      })
+      .then(
+        () => {
+          this.isReady = true;
+        },
+        (e: unknown) => this.deps.log.line(`Rate prompt unavailable: ${errorText(e)}`),
+      );
   }
 
   maybeShow(_ctx: ViewContext | null): void {
@@ -75,7 +83,13 @@ export class RatePromptService {
 
 const instance = lazy(() => {
   const p = currentPlatform();
-  return new RatePromptService({ preferences: p.preferences, clock: p.clock, urlLauncher: p.urlLauncher, log: p.log });
+  return new RatePromptService({
+    preferences: p.preferences,
+    clock: p.clock,
+    urlLauncher: p.urlLauncher,
+    log: p.log,
+    firstInput: p.firstInput.settled,
+  });
 });
 
 /** The process-wide service, made on first use. */
