@@ -26,7 +26,6 @@ import { webHttp } from './http/web';
 import { webAnalytics } from './analytics/web';
 import { webPermissions } from './permissions/web';
 import { webUrlLauncher } from './urlLauncher/web';
-import { webDeviceInfo } from './deviceInfo/web';
 import { webRingtone } from './ringtone/web';
 import { webAssets } from './assets/web';
 import { laterAds } from './ads/later';
@@ -62,7 +61,16 @@ export type DeferredFacility = 'audio' | 'webViews' | 'worker';
 export function webPlatform(): Platform {
   const log = webLog();
   const clock = webClock();
-  const deviceInfo = webDeviceInfo();
+  // Only a tap asks for the device (a market: link, setting a ringtone), and the answer is
+  // asynchronous anyway: its code loads with the first question.
+  let device: Promise<DeviceInfo> | null = null;
+  const deviceInfo: DeviceInfo = {
+    android: () => {
+      const loading = (device ??= import('./deviceInfo/web').then((m) => m.webDeviceInfo()));
+      loading.catch(() => (device = null));
+      return loading.then((d) => d.android());
+    },
+  };
   const assets = webAssets();
   const firstInput = webFirstInput();
   const later = {
