@@ -4,16 +4,15 @@
 import type { AppConfig, RatePromptConfig, ViewContext } from '../../app/records';
 import { currentPlatform } from '../../platform/current';
 import { errorText } from '../../platform/log/format';
-import type { ShowDialogOptions, DialogHandle } from '../../toolkit/dialog';
+import type { DialogHandle } from '../../toolkit/dialog';
 import { lazy } from '../../toolkit/singleton';
-import { showDialogWhenLoaded } from './rateDialog';
+import type { askToRate, ShowDialog } from './rateAsk';
 import type { RatePrompt, RatePromptDeps } from './ratePrompt';
 
 export const RATE_PREFIX = 'rateApp_';
-export const RATE_TITLE = 'Rate app';
 
 export interface RatePromptServiceDeps extends RatePromptDeps {
-  readonly showDialog?: (options: ShowDialogOptions) => DialogHandle;
+  readonly showDialog?: ShowDialog;
   /** Settles when the component's code may load; at once unless given. */
   readonly firstInput?: Promise<void>;
 }
@@ -25,6 +24,7 @@ export class RatePromptService {
   /** Settles when this launch's initialisation has ended, either way. */
   initialized: Promise<void> = Promise.resolve();
   private dialog: DialogHandle | null = null;
+  private ask: typeof askToRate | null = null;
 
   constructor(private readonly deps: RatePromptServiceDeps) {}
 
@@ -32,8 +32,9 @@ export class RatePromptService {
     const config = app.ratePrompt;
     this.config = config;
     this.initialized = (this.deps.firstInput ?? Promise.resolve())
-      .then(() => import('./ratePrompt'))
-      .then(({ RatePrompt }) => {
+      .then(() => Promise.all([import('./ratePrompt'), import('./rateAsk')]))
+      .then(([{ RatePrompt }, { askToRate }]) => {
+        this.ask = askToRate;
         const prompt = new RatePrompt(
           {
             preferencesPrefix: RATE_PREFIX,
@@ -59,25 +60,11 @@ export class RatePromptService {
 
   maybeShow(_ctx: ViewContext | null): void {
     const prompt = this.prompt;
-    if (!prompt || !this.config) return;
+    if (!prompt || !this.config || !this.ask) return;
     // One dialog at a time: a rebuild under an open dialog must not stack a second one.
     if (this.dialog?.open) return;
     if (!(prompt.shouldOpen && this.isReady)) return;
-    const answer = (a: 'rate' | 'later' | 'no') => () => {
-      this.dialog = null;
-      void prompt.record(a).then(() => (a === 'rate' ? prompt.openStore() : undefined));
-    };
-    const show = this.deps.showDialog ?? ((o: ShowDialogOptions) => showDialogWhenLoaded(o, this.deps.log));
-    this.dialog = show({
-      title: RATE_TITLE,
-      content: this.config.message,
-      actions: [
-        { label: 'RATE', onSelect: answer('rate') },
-        { label: 'MAYBE LATER', onSelect: answer('later') },
-        { label: 'NO THANKS', onSelect: answer('no') },
-      ],
-      onDismiss: answer('later'),
-    });
+    this.dialog = this.ask(prompt, this.config.message, this.deps.showDialog, this.deps.log, () => (this.dialog = null));
   }
 }
 
