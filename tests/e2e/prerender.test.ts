@@ -107,15 +107,17 @@ describe('the first view in the HTML', () => {
 });
 
 describe('the takeover', () => {
-  test('keeps the sent nodes, logs start-up in order, and a tap on a tile opens its page', async () => {
+  test('keeps the sent nodes without a shift, logs start-up in order, and a tap on a tile opens its page', async () => {
     const { context, page } = await phone();
     try {
       const logs: string[] = [];
       page.on('console', (msg) => msg.type() === 'log' && logs.push(msg.text().replace(/^%s /, '')));
       // Remember the first tile's node as the parser made it, and every node taken out of the container.
       await page.addInitScript(() => {
-        const w = window as unknown as { __sentTile?: Element; __removed: number };
+        const w = window as unknown as { __sentTile?: Element; __removed: number; __shift: number };
         w.__removed = 0;
+        w.__shift = 0;
+        new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__shift += (e as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true });
         new MutationObserver((records) => {
           const app = document.getElementById('app');
           if (!app) return;
@@ -126,10 +128,10 @@ describe('the takeover', () => {
       await page.goto(baseUrl() + '/');
       await page.waitForLoadState('load');
       const kept = await page.evaluate(() => {
-        const w = window as unknown as { __sentTile?: Element; __removed: number };
-        return { same: w.__sentTile !== undefined && w.__sentTile === document.querySelector('.tile'), removed: w.__removed };
+        const w = window as unknown as { __sentTile?: Element; __removed: number; __shift: number };
+        return { same: w.__sentTile !== undefined && w.__sentTile === document.querySelector('.tile'), removed: w.__removed, shift: w.__shift };
       });
-      expect(kept).toEqual({ same: true, removed: 0 });
+      expect(kept).toEqual({ same: true, removed: 0, shift: 0 });
 
       const ping = logs.findIndex((l) => l.startsWith('Ping url -> '));
       const interval = logs.indexOf('setInterstitialInterval 120000');
