@@ -21,11 +21,35 @@ function registerServiceWorker(log: Log): void {
   else addEventListener('load', whenIdle, { once: true });
 }
 
+// The build puts the first view into the page: the browser paints it before start-up runs, so no
+// script stands between the HTML and the first tile. A hidden page paints nothing and starts at once.
+function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    document.removeEventListener('visibilitychange', whenHidden);
+    run();
+  };
+  const whenHidden = (): void => {
+    if (document.visibilityState === 'hidden') once();
+  };
+  if (document.visibilityState === 'hidden') return once();
+  // Frames stop when the page is hidden meanwhile.
+  document.addEventListener('visibilitychange', whenHidden);
+  requestAnimationFrame(() => setTimeout(once, 0));
+}
+
+function start(root: Element): void {
+  const platform = webPlatform();
+  main(platform, root);
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerServiceWorker(platform.log);
+}
+
 const root = document.getElementById('app');
 if (window.top !== window.self) {
   if (root) root.textContent = 'Lumesta Sounds is already open.';
 } else if (root) {
-  const platform = webPlatform();
-  main(platform, root);
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) registerServiceWorker(platform.log);
+  if (root.firstElementChild) afterFirstPaint(() => start(root));
+  else start(root);
 }

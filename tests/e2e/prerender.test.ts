@@ -107,16 +107,33 @@ describe('the first view in the HTML', () => {
 });
 
 describe('the takeover', () => {
-  test('keeps the sent nodes without a shift, logs start-up in order, and a tap on a tile opens its page', async () => {
+  test('starts after the first paint, keeps the sent nodes without a shift, logs in order, and a tap on a tile opens its page', async () => {
     const { context, page } = await phone();
     try {
       const logs: string[] = [];
       page.on('console', (msg) => msg.type() === 'log' && logs.push(msg.text().replace(/^%s /, '')));
+      // The stylesheet comes well after the script, as on a slow line: the browser may draw nothing
+      // before it, while the script could run at once.
+      let scriptServed!: () => void;
+      const served = new Promise<void>((resolve) => (scriptServed = resolve));
+      page.on('requestfinished', (r) => /\/assets\/index-[\w-]+\.js$/.test(r.url()) && scriptServed());
+      await page.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
+        await served;
+        await new Promise((resolve) => setTimeout(resolve, 300));
+        await route.continue();
+      });
       // Remember the first tile's node as the parser made it, and every node taken out of the container.
       await page.addInitScript(() => {
-        const w = window as unknown as { __sentTile?: Element; __removed: number; __shift: number };
+        const w = window as unknown as { __sentTile?: Element; __removed: number; __shift: number; __firstLine?: number; __firstFrame?: number };
         w.__removed = 0;
         w.__shift = 0;
+        // The first rendering update: none comes before the stylesheet, and then it draws the sent markup.
+        requestAnimationFrame(() => (w.__firstFrame = performance.now()));
+        const log = console.log.bind(console);
+        console.log = (...args: unknown[]) => {
+          w.__firstLine ??= performance.now();
+          log(...args);
+        };
         new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__shift += (e as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true });
         new MutationObserver((records) => {
           const app = document.getElementById('app');
@@ -126,12 +143,19 @@ describe('the takeover', () => {
         }).observe(document, { childList: true, subtree: true });
       });
       await page.goto(baseUrl() + '/');
+      // Start-up logs its interval line in the task that takes the markup over.
+      await expect.poll(() => logs.some((l) => l.startsWith('setInterstitialInterval '))).toBe(true);
       await page.waitForLoadState('load');
       const kept = await page.evaluate(() => {
-        const w = window as unknown as { __sentTile?: Element; __removed: number; __shift: number };
-        return { same: w.__sentTile !== undefined && w.__sentTile === document.querySelector('.tile'), removed: w.__removed, shift: w.__shift };
+        const w = window as unknown as { __sentTile?: Element; __removed: number; __shift: number; __firstLine: number; __firstFrame?: number };
+        return {
+          same: w.__sentTile !== undefined && w.__sentTile === document.querySelector('.tile'),
+          removed: w.__removed,
+          shift: w.__shift,
+          drawnBeforeStartUp: (w.__firstFrame ?? Infinity) < w.__firstLine,
+        };
       });
-      expect(kept).toEqual({ same: true, removed: 0, shift: 0 });
+      expect(kept).toEqual({ same: true, removed: 0, shift: 0, drawnBeforeStartUp: true });
 
       const ping = logs.findIndex((l) => l.startsWith('Ping url -> '));
       const interval = logs.indexOf('setInterstitialInterval 120000');
