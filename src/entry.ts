@@ -2,6 +2,7 @@
 // frame (a link to the app in the web view must not start a second app).
 import './app/shell.css';
 import './pages/fonts.css';
+import { appContent } from './app/content';
 import { main } from './main';
 import { webPlatform } from './platform/index';
 import type { Log } from './platform/log/types';
@@ -46,10 +47,16 @@ function start(root: Element): void {
   if (import.meta.env.PROD && 'serviceWorker' in navigator) registerServiceWorker(platform.log);
 }
 
+/** Builds the configuration in a task of its own, so that start-up and the takeover make a shorter one. */
+function startInSteps(root: Element): void {
+  appContent();
+  setTimeout(() => start(root), 0);
+}
+
 const root = document.getElementById('app');
 if (window.top !== window.self) {
   if (root) root.textContent = 'Lumesta Sounds is already open.';
 } else if (root) {
-  if (root.firstElementChild) afterFirstPaint(() => start(root));
+  if (root.firstElementChild) afterFirstPaint(() => startInSteps(root));
   else start(root);
 }
