@@ -1,16 +1,27 @@
 // Start-up: builds the configuration, the services and the root view, in a fixed order (services
 // exist before any view can ask for them; the first ping is under way before the first frame).
+import type { VNode } from 'preact';
 import { AppRoot } from './app/AppRoot';
+import type { AppConfig } from './app/records';
 import { appContent } from './app/content';
 import { moduleRegistry } from './app/modules';
 import type { Platform } from './platform/index';
 import { installPlatform, PlatformProvider } from './platform/current';
 import { errorText } from './platform/log/format';
 import { applyAnalyticsUserId, registerServices } from './services/startup';
-import { AppBinding } from './toolkit/binding';
+import { AppBinding, type ViewTarget } from './toolkit/binding';
 import { setDebugPrint } from './toolkit/debugPrint';
 
-export function main(platform: Platform, container: Element): void {
+/** The root view as start-up runs it, and as the build renders it into index.html. */
+export function appView(config: AppConfig, platform: Platform): VNode {
+  return (
+    <PlatformProvider platform={platform}>
+      <AppRoot config={config} />
+    </PlatformProvider>
+  );
+}
+
+export function main(platform: Platform, target: ViewTarget): void {
   installPlatform(platform);
   // The toolkit's own diagnostics are dropped from here on; plain log lines still print.
   setDebugPrint(() => {});
@@ -27,12 +38,7 @@ export function main(platform: Platform, container: Element): void {
   // Interstitial manager, ping service, ad units and the page opener's participants.
   registerServices(config, platform);
   // The root view, with the configuration, as the app's root.
-  binding.runApp(
-    <PlatformProvider platform={platform}>
-      <AppRoot config={config} />
-    </PlatformProvider>,
-    container,
-  );
+  binding.runApp(appView(config, platform), target);
   // The analytics user id. Not awaited; a failure ends only this task and is logged.
   applyAnalyticsUserId(config, platform.analytics).catch((e: unknown) =>
     platform.log.line(`applyAnalyticsUserId failed: ${errorText(e)}`),

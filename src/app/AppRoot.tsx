@@ -6,7 +6,7 @@ import { errorText } from '../platform/log/format';
 import { ThemeScope } from '../pages/theme';
 import { backStack } from '../toolkit/backStack';
 import { Navigator, NavigatorView } from '../toolkit/navigator';
-import { ratePromptService } from '../services/ratePrompt';
+import { ratePromptService } from '../services/ratePrompt/ratePromptService';
 import { AppConfigProvider } from './context';
 import { preloadPages, routeTable } from './pageFactory';
 import type { AppConfig } from './records';

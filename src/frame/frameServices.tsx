@@ -3,7 +3,7 @@ import type { VNode } from 'preact';
 import type { PageConfig, ViewContext } from '../app/records';
 import { bannerAdManager } from '../services/banner/bannerAdManager';
 import { BannerView } from '../services/BannerView';
-import { ratePromptService } from '../services/ratePrompt';
+import { ratePromptService } from '../services/ratePrompt/ratePromptService';
 
 /** A new banner view for the page, or null. */
 export function bannerFor(page: PageConfig): VNode | null {

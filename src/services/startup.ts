@@ -20,6 +20,7 @@ export function registerServices(app: AppConfig, platform: Platform): void {
     random: platform.random,
     http: platform.http,
     log: platform.log,
+    firstInput: platform.firstInput.settled,
   });
   const opener = pageOpener();
   // Interstitial units: the manager becomes the first participant and every unit starts loading.

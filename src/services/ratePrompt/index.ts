@@ -1,2 +1,3 @@
-export { ratePromptService, RatePromptService, RATE_PREFIX, RATE_TITLE } from './ratePromptService';
+export { ratePromptService, RatePromptService, RATE_PREFIX } from './ratePromptService';
+export { RATE_TITLE } from './rateAsk';
 export { RatePrompt, DAY_MS } from './ratePrompt';
