@@ -44,7 +44,7 @@ export function prerenderPlatform(): PrerenderPlatform {
     urlLauncher: unavailable('urlLauncher'),
     deviceInfo: unavailable('deviceInfo'),
     ringtone: unavailable('ringtone'),
-    assets: { url: (path) => assetHref(path), read: never },
+    assets: { url: (path) => assetHref(path), read: never, readRange: never },
     ads,
     audio: unavailable('audio'),
     webViews: unavailable('webViews'),

@@ -6,7 +6,8 @@ import { baseUrl, closeBrowser, launchBrowser } from './harness';
 
 afterAll(closeBrowser);
 
-const TILE_TITLES = ['Lumesta Sounds', 'Privacy Policy'];
+// Tiles are named by their title, then their subtitle where they have one.
+const TILE_TITLES = ['Lumesta Sounds, Listen Now', 'Privacy Policy'];
 
 async function phone(options: { javaScriptEnabled?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const browser = await launchBrowser();
@@ -56,12 +57,12 @@ describe('the first view in the HTML', () => {
       const tiles = page.getByRole('list').getByRole('listitem');
       expect(await tiles.count()).toBe(11);
       for (const title of TILE_TITLES) await expect.poll(() => page.getByRole('button', { name: title, exact: true }).isVisible()).toBe(true);
-      expect(await page.getByRole('button', { name: 'Free in the google play store' }).count()).toBe(0);
+      expect(await page.getByRole('button', { name: /^[^,]+, Free in the google play store$/ }).count()).toBe(9);
       expect(await page.getByText('Free in the google play store').count()).toBe(9);
       expect(await page.getByRole('button', { name: 'About' }).isVisible()).toBe(true);
       expect(await page.getByRole('complementary', { name: 'Advertisement' }).count()).toBe(1);
       // The first tile's title is painted from the markup alone.
-      const box = await page.getByRole('button', { name: 'Lumesta Sounds', exact: true }).boundingBox();
+      const box = await page.getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).boundingBox();
       expect(box!.height).toBeGreaterThan(100);
     } finally {
       await context.close();
@@ -162,7 +163,7 @@ describe('the takeover', () => {
       expect(ping).toBeGreaterThanOrEqual(0);
       expect(interval).toBeGreaterThan(ping);
 
-      await page.getByRole('button', { name: 'Lumesta Sounds', exact: true }).tap();
+      await page.getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).tap();
       await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
       expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
       await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
