@@ -8,6 +8,7 @@ import { platformMiddleware } from './server/index.ts';
 import { fontPreload } from './src/pages/fontPreload.ts';
 import { parseSettings } from './src/app/settingsParse.ts';
 import { webManifest, withTitle } from './src/platform/offline/webManifest.ts';
+import { prerender } from './scripts/build/prerender.ts';
 
 // The local platform server answers /v3/ on the app's own origin, in dev and in preview,
 // so the app and the end-to-end tests need no second port and no cross-origin requests.
@@ -151,7 +152,8 @@ export const __vitePreload = (load, deps) =>
 export default defineConfig({
   // One page: a missing asset answers 404 instead of the app itself.
   appType: 'mpa',
-  plugins: [buildSettings(), lightPreloadHelper(), preact(), platformServer(), fontPreload(), offline()],
+  // The prerender runs the app's sources with the same JSX set-up, in Node.
+  plugins: [buildSettings(), lightPreloadHelper(), preact(), platformServer(), prerender(() => [preact()]), fontPreload(), offline()],
   build: {
     target: 'es2022',
     // JS dependencies are not preloaded (see lightPreloadHelper).

@@ -2,6 +2,7 @@
 // frame (a link to the app in the web view must not start a second app).
 import './app/shell.css';
 import './pages/fonts.css';
+import { appContent } from './app/content';
 import { main } from './main';
 import { webPlatform, type Platform } from './platform/index';
 import { errorText } from './platform/log/format';
@@ -23,11 +24,41 @@ function startOfflineWhenIdle(platform: Platform): void {
   else addEventListener('load', whenIdle, { once: true });
 }
 
+// The build puts the first view into the page: the browser paints it before start-up runs, so no
+// script stands between the HTML and the first tile. A hidden page paints nothing and starts at once.
+function afterFirstPaint(run: () => void): void {
+  let done = false;
+  const once = (): void => {
+    if (done) return;
+    done = true;
+    document.removeEventListener('visibilitychange', whenHidden);
+    run();
+  };
+  const whenHidden = (): void => {
+    if (document.visibilityState === 'hidden') once();
+  };
+  if (document.visibilityState === 'hidden') return once();
+  // Frames stop when the page is hidden meanwhile.
+  document.addEventListener('visibilitychange', whenHidden);
+  requestAnimationFrame(() => setTimeout(once, 0));
+}
+
+function start(root: Element): void {
+  const platform = webPlatform();
+  main(platform, root);
+  if (import.meta.env.PROD && 'serviceWorker' in navigator) startOfflineWhenIdle(platform);
+}
+
+/** Builds the configuration in a task of its own, so that start-up and the takeover make a shorter one. */
+function startInSteps(root: Element): void {
+  appContent();
+  setTimeout(() => start(root), 0);
+}
+
 const root = document.getElementById('app');
 if (window.top !== window.self) {
   if (root) root.textContent = 'Lumesta Sounds is already open.';
 } else if (root) {
-  const platform = webPlatform();
-  main(platform, root);
-  if (import.meta.env.PROD && 'serviceWorker' in navigator) startOfflineWhenIdle(platform);
+  if (root.firstElementChild) afterFirstPaint(() => startInSteps(root));
+  else start(root);
 }

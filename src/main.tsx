@@ -1,18 +1,31 @@
 // Start-up: builds the configuration, the services and the root view, in a fixed order (services
 // exist before any view can ask for them; the first ping is under way before the first frame).
+import type { VNode } from 'preact';
 import { AppRoot } from './app/AppRoot';
 import { ServicesProvider } from './app/appServices';
+import type { AppConfig } from './app/records';
 import { appContent } from './app/content';
 import type { Platform } from './platform/index';
 import { PlatformProvider } from './platform/current';
 import { errorText } from './platform/log/format';
 import { ServiceSet } from './app/serviceSet';
 import { applyAnalyticsUserId, registerServices } from './services/startup';
-import { AppBinding } from './toolkit/binding';
+import { AppBinding, type ViewTarget } from './toolkit/binding';
 import { setDebugPrint } from './toolkit/debugPrint';
 
+/** The root view as start-up runs it, and as the build renders it into index.html. */
+export function appView(config: AppConfig, platform: Platform, services: ServiceSet): VNode {
+  return (
+    <PlatformProvider platform={platform}>
+      <ServicesProvider services={services}>
+        <AppRoot config={config} />
+      </ServicesProvider>
+    </PlatformProvider>
+  );
+}
+
 /** Starts the app; answers the process-wide services it built. */
-export function main(platform: Platform, container: Element): ServiceSet {
+export function main(platform: Platform, target: ViewTarget): ServiceSet {
   // The toolkit's own diagnostics are dropped from here on; plain log lines still print.
   setDebugPrint(() => {});
   // The binding ties the view tree to the page's lifecycle; it must exist before any observer registers.
@@ -29,14 +42,7 @@ export function main(platform: Platform, container: Element): ServiceSet {
   // Interstitial manager, ping service, ad units and the page opener's participants.
   registerServices(config, services);
   // The root view, with the configuration, as the app's root.
-  binding.runApp(
-    <PlatformProvider platform={platform}>
-      <ServicesProvider services={services}>
-        <AppRoot config={config} />
-      </ServicesProvider>
-    </PlatformProvider>,
-    container,
-  );
+  binding.runApp(appView(config, platform, services), target);
   // The analytics user id. Not awaited; a failure ends only this task and is logged.
   applyAnalyticsUserId(config, platform.analytics).catch((e: unknown) =>
     platform.log.line(`applyAnalyticsUserId failed: ${errorText(e)}`),

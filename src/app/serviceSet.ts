@@ -25,8 +25,8 @@ export class ServiceSet implements AppServices {
   });
   private readonly analytics = lazy(() => new AnalyticsSwitch(this.platform.preferences, this.platform.log));
   private readonly ratePrompt = lazy(() => {
-    const { preferences, clock, urlLauncher, log } = this.platform;
-    return new RatePromptService({ preferences, clock, urlLauncher, log });
+    const { preferences, clock, urlLauncher, log, firstInput } = this.platform;
+    return new RatePromptService({ preferences, clock, urlLauncher, log, firstInput: firstInput.settled });
   });
 
   constructor(

@@ -16,6 +16,7 @@ import { FakeAds } from './ads/fake';
 import { FakeAudioEngine } from './audio/fake';
 import { FakeWebViews } from './webView/fake';
 import { FakeWorker } from './worker/fake';
+import { FakeFirstInput } from './firstInput/fake';
 
 export interface FakePlatform extends Platform {
   readonly log: FakeLog;
@@ -34,6 +35,7 @@ export interface FakePlatform extends Platform {
   readonly audio: FakeAudioEngine;
   readonly webViews: FakeWebViews;
   readonly worker: FakeWorker;
+  readonly firstInput: FakeFirstInput;
 }
 
 export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatform {
@@ -55,6 +57,7 @@ export function fakePlatform(overrides: Partial<FakePlatform> = {}): FakePlatfor
     audio: new FakeAudioEngine(clock),
     webViews: new FakeWebViews(),
     worker: new FakeWorker(),
+    firstInput: new FakeFirstInput(),
     prepare: async () => {},
     ...overrides,
   };

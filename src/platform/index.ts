@@ -16,6 +16,7 @@ import type { Ads } from './ads/types';
 import type { AudioEngine } from './audio/types';
 import type { WebViews } from './webView/types';
 import type { BackgroundWorker } from './worker/types';
+import type { FirstInput } from './firstInput/types';
 import { webLog } from './log/web';
 import { webClock } from './clock/web';
 import { webRandom } from './random/web';
@@ -25,10 +26,10 @@ import { webHttp } from './http/web';
 import { webAnalytics } from './analytics/web';
 import { webPermissions } from './permissions/web';
 import { webUrlLauncher } from './urlLauncher/web';
-import { webDeviceInfo } from './deviceInfo/web';
 import { webRingtone } from './ringtone/web';
 import { webAssets } from './assets/web';
-import { webAds } from './ads/web';
+import { laterAds } from './ads/later';
+import { webFirstInput } from './firstInput/web';
 import { deferred } from './deferred';
 import { backStack } from '../toolkit/backStack';
 
@@ -49,6 +50,8 @@ export interface Platform {
   readonly audio: AudioEngine;
   readonly webViews: WebViews;
   readonly worker: BackgroundWorker;
+  /** The user's first act on the page (or an idle moment after loading); later code waits for it. */
+  readonly firstInput: FirstInput;
   /** Loads the facilities a page needs before it renders (audio, web views and the worker load on demand). */
   prepare(facilities: readonly DeferredFacility[]): Promise<void>;
 }
@@ -58,8 +61,18 @@ export type DeferredFacility = 'audio' | 'webViews' | 'worker';
 export function webPlatform(): Platform {
   const log = webLog();
   const clock = webClock();
-  const deviceInfo = webDeviceInfo();
+  // Only a tap asks for the device (a market: link, setting a ringtone), and the answer is
+  // asynchronous anyway: its code loads with the first question.
+  let device: Promise<DeviceInfo> | null = null;
+  const deviceInfo: DeviceInfo = {
+    android: () => {
+      const loading = (device ??= import('./deviceInfo/web').then((m) => m.webDeviceInfo()));
+      loading.catch(() => (device = null));
+      return loading.then((d) => d.android());
+    },
+  };
   const assets = webAssets();
+  const firstInput = webFirstInput();
   const later = {
     audio: deferred<AudioEngine>('audio', async () => (await import('./audio/web')).webAudioEngine({ log, assets })),
     webViews: deferred<WebViews>('webViews', async () => (await import('./webView/web')).webWebViews({ log })),
@@ -78,10 +91,12 @@ export function webPlatform(): Platform {
     deviceInfo,
     ringtone: webRingtone(),
     assets,
-    ads: webAds({ log, overlays: () => backStack() }),
+    // The ad code is no part of the first view: it loads after the first input.
+    ads: laterAds(() => firstInput.settled.then(() => import('./ads/web')).then((m) => m.webAds({ log, overlays: () => backStack() })), log),
     audio: later.audio.facility,
     webViews: later.webViews.facility,
     worker: later.worker.facility,
+    firstInput,
     prepare: async (names) => {
       await Promise.all(names.map((n) => later[n].prepare()));
     },

@@ -25,6 +25,7 @@ export function registerServices(app: AppConfig, services: ServiceSet): void {
     random: platform.random,
     http: platform.http,
     log: platform.log,
+    firstInput: platform.firstInput.settled,
     binding: services.binding,
     slot: services.ping,
   });

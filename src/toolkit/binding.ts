@@ -1,7 +1,10 @@
 // Connects the view tree to the platform: runs the root view and forwards app lifecycle changes
 // to the observers that registered with it.
-import { render, type VNode } from 'preact';
+import { hydrate, render, type VNode } from 'preact';
 import type { AppLifecycle, LifecycleState } from '../platform/lifecycle/types';
+
+/** Where the root view goes: a container element, or a function that takes the view (the build's prerender). */
+export type ViewTarget = Element | ((root: VNode) => void);
 
 export interface LifecycleObserver {
   onLifecycleChange(state: LifecycleState): void;
@@ -30,8 +33,13 @@ export class AppBinding {
     return this.observers.length;
   }
 
-  /** Attaches the root view; the browser schedules the first frame. */
-  runApp(root: VNode, container: Element): void {
-    render(root, container);
+  /**
+   * Attaches the root view; the browser schedules the first frame. A container that already
+   * holds the view (rendered into index.html by the build) is taken over as it stands.
+   */
+  runApp(root: VNode, target: ViewTarget): void {
+    if (typeof target === 'function') target(root);
+    else if (target.firstElementChild) hydrate(root, target);
+    else render(root, target);
   }
 }

@@ -2,7 +2,7 @@
 // background playback across pages, the tag's cover, the media session, and set-as by Android version.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { baseUrl, closeBrowser, openApp, type AppSession } from './harness';
+import { baseUrl, closeBrowser, openApp, reloadApp, type AppSession } from './harness';
 import { readCoverPicture } from '../../src/audio/id3';
 
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
@@ -43,8 +43,7 @@ async function openPlayer(before?: (s: AppSession) => Promise<void>): Promise<Ap
     Wrapped.prototype = Native.prototype;
     window.Audio = Wrapped;
   });
-  await s.page.reload();
-  await s.page.locator('.nav-page').first().waitFor();
+  await reloadApp(s);
   if (before) await before(s);
   await s.page.getByText('Listen Now').first().click();
   await s.page.locator(`.nav-page[data-route="${PLAYER}"]`).waitFor();

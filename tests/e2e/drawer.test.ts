@@ -32,6 +32,13 @@ async function openWithDrawer(): Promise<AppSession> {
     if ((body.match(dashboardMode) ?? []).length !== 1) throw new Error('the dashboard navigation mode was not found once in the bundle');
     await route.fulfill({ response: res, body: body.replace(dashboardMode, 'navigationMode:$1drawer$1') });
   });
+  // The markup sent in the HTML is the dashboard without a drawer: send the empty container, so
+  // the app renders its first view itself.
+  await s.context.route((u) => u.pathname === '/' || u.pathname === '/index.html', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.text()).replace(/<div id="app">[\s\S]*<\/div>(\s*<\/body>)/, '<div id="app"></div>$1');
+    await route.fulfill({ response: res, body });
+  });
   await s.page.reload();
   await s.page.locator('.nav-page').first().waitFor();
   return s;

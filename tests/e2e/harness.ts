@@ -82,8 +82,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     if (msg.type() === 'log') logs.push(msg.text().replace(/^%s /, ''));
   });
   await page.goto(url + (options.path ?? '/'));
-  if (!options.noWait) await page.locator('.nav-page').first().waitFor();
-  return {
+  const session: AppSession = {
     browser,
     context,
     page,
@@ -92,6 +91,29 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     outside,
     close: () => context.close(),
   };
+  if (!options.noWait) await waitForStart(session, 0);
+  return session;
+}
+
+/**
+ * Waits until the app has started after log line `from`: the dashboard is in the page as sent,
+ * but its tiles answer only once start-up has taken it over, right after its interval line.
+ */
+export async function waitForStart(session: AppSession, from: number): Promise<void> {
+  await eventually(
+    () => session.logs.slice(from).some((l) => l.startsWith('setInterstitialInterval ')),
+    Boolean,
+    'the app did not start',
+  );
+  await session.page.locator('.nav-page').first().waitFor();
+}
+
+/** Reloads the page and waits for the app to start again. */
+export async function reloadApp(session: AppSession): Promise<Awaited<ReturnType<Page['reload']>>> {
+  const from = session.logs.length;
+  const response = await session.page.reload();
+  await waitForStart(session, from);
+  return response;
 }
 
 /** GET a JSON endpoint of the app's origin (the local platform server's test endpoints). */

@@ -1,5 +1,5 @@
 import { afterAll, expect, test } from 'vitest';
-import { closeBrowser, openApp } from './harness';
+import { closeBrowser, openApp, reloadApp } from './harness';
 
 afterAll(closeBrowser);
 
@@ -33,7 +33,7 @@ test('a reload starts at the dashboard alone, and the address never changes', as
     await page.getByRole('button', { name: 'About' }).click();
     await expect.poll(() => routes(page)).toEqual(['/dashboard_1618763810_02e4a3ea78', '/about']);
     expect(page.url()).toBe(address);
-    await page.reload();
+    await reloadApp(app);
     await expect.poll(() => routes(page)).toEqual(['/dashboard_1618763810_02e4a3ea78']);
     // Back from the fresh start leaves no ghost page behind.
     await page.getByRole('button', { name: 'About' }).click();

@@ -5,7 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, openApp, type AppSession } from './harness';
+import { closeBrowser, openApp, reloadApp, type AppSession } from './harness';
 import { cachedTracks, controlled, TRACK_FOLDER } from './offlineKit';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
@@ -166,10 +166,9 @@ describe('offline', () => {
 
     // The worker takes the page over once it has precached, and answers the next load itself.
     await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe(`${baseUrl}/sw.js`);
-    const reloaded = await page.reload();
+    const reloaded = await reloadApp(session);
     expect(reloaded?.fromServiceWorker()).toBe(true);
     expect(await controlled(page)).toBe(`${baseUrl}/sw.js`);
-    await page.locator('.nav-page').first().waitFor();
 
     // One play of the player's first track, online.
     await page.addInitScript(() => {
@@ -184,7 +183,7 @@ describe('offline', () => {
       Wrapped.prototype = Native.prototype;
       window.Audio = Wrapped;
     });
-    await page.reload();
+    await reloadApp(session);
     await openFromTile(page, page.getByText('Listen Now').first(), PLAYER);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -202,7 +201,7 @@ describe('offline', () => {
     await context.setOffline(true);
     const failed: string[] = [];
     page.on('requestfailed', (r) => failed.push(r.url()));
-    await page.reload();
+    await reloadApp(session);
     await expect.poll(() => page.locator('.nav-page').first().getAttribute('data-route')).toBe(DASHBOARD);
     // The dashboard draws in Lato and the icon font only; Roboto comes with the player below.
     await expect.poll(() => fontStates(page)).toEqual(expect.arrayContaining(['Lumesta Material Icons loaded', 'Lato loaded']));

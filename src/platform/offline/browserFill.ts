@@ -30,7 +30,8 @@ export async function fillInstalledApp(platform: Platform, container: WorkerCont
   platform.log.line(`Storage persisted: ${persisted === true}`);
   await platform.prepare(['audio']);
   await controller(container);
-  const url = (path: string) => platform.assets.url(path);
+  // The worker knows tracks by their full address; asset addresses are relative to the document.
+  const url = (path: string) => new URL(platform.assets.url(path), document.baseURI).href;
   await fillTracks({
     tracks: trackPaths.map(url),
     async missing(urls) {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeClock } from '../../platform/clock/fake';
+import { FakeFirstInput } from '../../platform/firstInput/fake';
 import { FakeHttp, hungFetch, jsonResponse, textResponse } from '../../platform/http/fake';
 import type { HttpResponse } from '../../platform/http/types';
 import { REQUEST_TIME_LIMIT_MS, webHttp } from '../../platform/http/web';
@@ -9,6 +10,9 @@ import { FakeRandom } from '../../platform/random/fake';
 import { AppBinding } from '../../toolkit/binding';
 import { published, type Published } from '../../toolkit/singleton';
 import { PingService } from './pingService';
+// The answer handling loads after the first input; here it is in from the start.
+import './pingAnswer';
+import './signature';
 
 // Thirty minutes, written out so that a wrong interval in the code cannot pass.
 const RE_PING_MS = 1_800_000;
@@ -53,7 +57,7 @@ afterEach(() => {
 });
 
 const settle = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
+  for (let i = 0; i < 100; i++) await Promise.resolve();
 };
 
 function start(answer: (url: string) => HttpResponse | Promise<HttpResponse> = () => jsonResponse({}), baseUrl = BASE) {
@@ -159,6 +163,20 @@ describe('ping answers', () => {
     expect(svc.isEnabled).toBe(enabled);
     expect(intervals).toEqual(expectedIntervals);
     expect(clock.pendingCount).toBe(1);
+  });
+
+  it('before the first input the answer waits: the ping is sent and logged, its answer applied only after', async () => {
+    const input = new FakeFirstInput(true);
+    http.handler = () => jsonResponse({ isEnabled: false, interstitialDelay: 60000 });
+    const svc = new PingService({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http, log, binding, slot, firstInput: input.settled });
+    await settle();
+    expect(pings()).toHaveLength(1);
+    expect(log.lines).toEqual([`Ping url -> ${BASE}/v3/ping/?_v=3&a=${APP}&l=1&f=0&_cb=${START}`]);
+    expect([svc.isEnabled, intervals, clock.pendingCount]).toEqual([true, [], 0]);
+    input.settle();
+    await settle();
+    expect(log.lines.slice(1)).toEqual(['{isEnabled: false, interstitialDelay: 60000}', 'setInterstitialInterval 60000']);
+    expect([svc.isEnabled, intervals, clock.pendingCount]).toEqual([false, [60000], 1]);
   });
 
   it('logs the "setInterstitialInterval" line of a non-integer delay, then the failure', async () => {

@@ -1,6 +1,7 @@
 // Keeps the app in touch with the platform server: a ping at launch, on every return to the
 // foreground and 30 minutes after each ping, applying the remote settings it answers; and signed
-// event reports (an opened interstitial).
+// event reports (an opened interstitial). A ping is sent at once; the code that handles its answer
+// (and signs reports) loads after the first input, so the first view does not carry it.
 import type { PingConfig } from '../../app/records';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { Http } from '../../platform/http/types';
@@ -10,9 +11,7 @@ import { errorText, formatValue } from '../../platform/log/format';
 import type { Random } from '../../platform/random/types';
 import type { AppBinding, LifecycleObserver } from '../../toolkit/binding';
 import type { Published } from '../../toolkit/singleton';
-import { decodeBody } from './decode';
 import { queryString, serverOrigin } from './serverUrl';
-import { reportSignature } from './signature';
 import { SingleListenerStream } from './splashDelays';
 
 export const PING_PATH = '/v3/ping/';
@@ -35,10 +34,11 @@ export interface PingDeps {
   readonly slot: Published<PingService>;
   /** The origin the app is served from, used when the configured base URL is empty. */
   readonly servedFrom?: string;
+  /** Settles when the answer handling may load; at once unless given. */
+  readonly firstInput?: Promise<void>;
 }
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
-const given = (v: unknown): boolean => v !== undefined && v !== null;
+type LaterCode = [typeof import('./pingAnswer'), typeof import('./signature')];
 
 export class PingService implements LifecycleObserver {
   readonly splashDelays = new SingleListenerStream<number>();
@@ -52,6 +52,8 @@ export class PingService implements LifecycleObserver {
   private readonly http: Http;
   private readonly log: Log;
   private readonly servedFrom: string | undefined;
+  private readonly firstInput: Promise<void>;
+  private laterCode: Promise<LaterCode> | null = null;
 
   constructor(
     readonly config: PingConfig,
@@ -63,6 +65,7 @@ export class PingService implements LifecycleObserver {
     this.http = deps.http;
     this.log = deps.log;
     this.servedFrom = deps.servedFrom ?? globalThis.location?.origin;
+    this.firstInput = deps.firstInput ?? Promise.resolve();
     deps.slot.set(this);
     deps.binding.addObserver(this);
     void this.ping();
@@ -79,9 +82,10 @@ export class PingService implements LifecycleObserver {
       const url = this.pingUrl();
       this.log.line('Ping url -> ' + url);
       const res = await this.http.get(url);
-      const answer: unknown = JSON.parse(decodeBody(res.body, res.contentType));
+      const [{ readAnswer, applyAnswer }] = await this.code();
+      const answer = readAnswer(res);
       this.log.line(formatValue(answer));
-      this.apply(answer);
+      applyAnswer(answer, this, this.random);
     } catch (e) {
       this.log.line(errorText(e));
     }
@@ -99,6 +103,7 @@ export class PingService implements LifecycleObserver {
     try {
       const t = String(Math.floor(this.clock.now()));
       const { appId, signingKey } = this.config;
+      const [, { reportSignature }] = await this.code();
       const signature = await reportSignature(signingKey, `${appId}:${t}:${network}:${event}`, subtle);
       const query = queryString([['_v', '3'], ['a', appId], ['n', network], ['e', event], ['t', t], ['_s', signature]]);
       const url = this.origin() + EVENT_PATH + '?' + query;
@@ -133,25 +138,14 @@ export class PingService implements LifecycleObserver {
     return origin + PING_PATH + '?' + queryString([['_v', '3'], ['a', this.config.appId], ['l', l], ['f', f], ['_cb', cb]]);
   }
 
-  private apply(answer: unknown): void {
-    if (!isObject(answer)) throw new TypeError('Ping answer is not a JSON object');
-    const enabled = answer.isEnabled;
-    if (given(enabled)) {
-      if (typeof enabled !== 'boolean') throw new TypeError(`isEnabled is not a boolean: ${formatValue(enabled)}`);
-      this.isEnabled = enabled;
-    }
-    const delay = answer.interstitialDelay;
-    if (given(delay) && this.interstitials) this.interstitials.setInterstitialInterval(delay);
-    const min = answer.splashDelayMin;
-    const max = answer.splashDelayMax;
-    if (given(min) && given(max)) {
-      if (!Number.isSafeInteger(min) || !Number.isSafeInteger(max)) throw new TypeError('Splash delay range is not integers');
-      const lo = min as number;
-      const span = (max as number) - lo;
-      if (span < 0) throw new RangeError(`Splash delay range is empty: ${lo} > ${max as number}`);
-      const r = Math.min(span, Math.floor(this.random.next() * (span + 1)));
-      this.splashDelays.add(lo + r);
-    }
+  /** The answer handling and the report signing, loaded once after the first input. */
+  private code(): Promise<LaterCode> {
+    const loading = (this.laterCode ??= this.firstInput.then(() => Promise.all([import('./pingAnswer'), import('./signature')])));
+    // A failed load is tried again by the next ping or report.
+    loading.catch(() => {
+      if (this.laterCode === loading) this.laterCode = null;
+    });
+    return loading;
   }
 
   private scheduleRePing(): void {

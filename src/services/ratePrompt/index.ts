@@ -1,2 +1,3 @@
-export { RatePromptService, RATE_PREFIX, RATE_TITLE } from './ratePromptService';
+export { RatePromptService, RATE_PREFIX } from './ratePromptService';
+export { RATE_TITLE } from './rateAsk';
 export { RatePrompt, DAY_MS } from './ratePrompt';

@@ -2,6 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
 import type { AppConfig } from '../../app/records';
 import { FakeClock } from '../../platform/clock/fake';
+import { FakeFirstInput } from '../../platform/firstInput/fake';
 import { FakeLog } from '../../platform/log/fake';
 import { FakePreferences } from '../../platform/preferences/fake';
 import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
@@ -97,6 +98,25 @@ describe('rate prompt', () => {
     expect(dialog()).not.toBeNull();
     expect(screen.getByText('Rate this app, please.')).toBeTruthy();
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['RATE', 'MAYBE LATER', 'NO THANKS']);
+  });
+
+  it('waits for the first input: no launch is counted and a due prompt stays hidden until then', async () => {
+    await launch();
+    clock.advance(DAY_MS);
+    // A new process: its back stack is made afresh over the same history.
+    setHistoryPort(() => history);
+    const input = new FakeFirstInput(true);
+    const svc = new RatePromptService({ preferences: prefs, clock, urlLauncher: launcher, log, firstInput: input.settled });
+    svc.init(app);
+    await settle();
+    svc.maybeShow(null);
+    expect(stored().rateApp_launches).toBe(1);
+    expect(dialog()).toBeNull();
+    input.settle();
+    await svc.initialized;
+    expect(stored().rateApp_launches).toBe(2);
+    svc.maybeShow(null);
+    expect(dialog()).not.toBeNull();
   });
 
   it('shows no second dialog over an open one', async () => {
