@@ -1,14 +1,18 @@
-// One player over one detached media element. The element is never put in the DOM, so playback
-// goes on whatever page is shown; every observable value comes from the element's own events.
+// One player over a detached media element (two, once the next track is loaded ahead). Elements
+// are never put in the DOM, so playback goes on whatever page is shown; every observable value
+// comes from the events of the element that is current, never from the spare.
 import { signal } from '@preact/signals';
 import type { AudioPlayer, CurrentTrack, OpenOptions, PlayableTrack, PlayerState, TrackFailure } from './types';
 import type { MediaElementLike, ObjectUrls, TrackCache } from './ports';
 import type { NowPlaying } from './nowPlaying';
 import { ArtworkUrls } from './artwork';
 import { LoadGate } from './loadGate';
+import { NextTrackPreloader, type LoadedAhead } from './preloader';
 
 export interface PlayerDeps {
   readonly element: MediaElementLike;
+  /** Makes the spare element that loads the next track ahead; none, no loading ahead. */
+  readonly spare?: () => MediaElementLike;
   readonly assetUrl: (path: string) => string;
   readonly cache: TrackCache;
   readonly urls: ObjectUrls;
@@ -18,6 +22,8 @@ export interface PlayerDeps {
 
 /** Previous restarts the current track once more than this has played. */
 const RESTART_AFTER_US = 3_000_000;
+/** The next track is loaded ahead once this little of the current one is left to play. */
+export const PRELOAD_LEAD_S = 10;
 
 function isAbort(e: unknown): boolean {
   return e instanceof Error && e.name === 'AbortError';
@@ -34,16 +40,19 @@ export class ElementPlayer implements AudioPlayer {
   private readonly positionSig = signal(0);
   private readonly playingSig = signal(false);
   private readonly speedSig = signal(1);
+  private readonly volumeSig = signal(1);
   private readonly stateSig = signal<PlayerState>('stopped');
   private readonly advanceFailureSig = signal<TrackFailure | null>(null);
   readonly current = this.currentSig;
   readonly positionUs = this.positionSig;
   readonly isPlaying = this.playingSig;
   readonly speed = this.speedSig;
+  readonly volume = this.volumeSig;
+  readonly canSetVolume: boolean;
   readonly state = this.stateSig;
   readonly advanceFailure = this.advanceFailureSig;
 
-  private readonly el: MediaElementLike;
+  private el: MediaElementLike;
   private playlist: readonly PlayableTrack[] = [];
   private index = -1;
   private options: OpenOptions | null = null;
@@ -51,6 +60,7 @@ export class ElementPlayer implements AudioPlayer {
   private sourceUrl: string | null = null;
   private rate = 1;
   private readonly artwork: ArtworkUrls;
+  private readonly ahead: NextTrackPreloader | null;
 
   constructor(
     readonly id: string,
@@ -59,9 +69,29 @@ export class ElementPlayer implements AudioPlayer {
     const el = deps.element;
     this.el = el;
     this.artwork = new ArtworkUrls(deps.urls);
+    // A browser that ignores the page's volume reads it back as full.
+    el.volume = 0.5;
+    this.canSetVolume = el.volume === 0.5;
+    el.volume = 1;
+    this.wire(el);
+    const spare = deps.spare;
+    this.ahead = spare
+      ? new NextTrackPreloader(() => {
+          const made = spare();
+          this.wire(made);
+          return made;
+        }, deps.urls)
+      : null;
+  }
+
+  /** Listens to el; its events count only while it is the current element. */
+  private wire(el: MediaElementLike): void {
+    const on = (type: string, fn: () => void) =>
+      el.addEventListener(type, () => {
+        if (el === this.el) fn();
+      });
     el.preload = 'auto';
     el.preservesPitch = true;
-    const on = (type: string, fn: () => void) => el.addEventListener(type, fn);
     on('play', () => {
       if (this.stateSig.peek() === 'stopped' && !this.gate.busy && !this.currentSig.peek()) return;
       this.stateSig.value = 'playing';
@@ -81,7 +111,10 @@ export class ElementPlayer implements AudioPlayer {
       this.playingSig.value = false;
       this.onEnded();
     });
-    on('timeupdate', () => this.readPosition());
+    on('timeupdate', () => {
+      this.readPosition();
+      this.loadAheadWhenNearEnd();
+    });
     on('seeked', () => {
       this.readPosition();
       this.pushPosition();
@@ -99,6 +132,7 @@ export class ElementPlayer implements AudioPlayer {
   }
 
   async open(playlist: readonly PlayableTrack[], startIndex: number, options: OpenOptions): Promise<void> {
+    this.ahead?.clear();
     this.playlist = [...playlist];
     this.options = options;
     this.el.loop = options.loop === 'single' || (options.loop === 'playlist' && playlist.length === 1);
@@ -139,6 +173,7 @@ export class ElementPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.gate.cancel();
+    this.ahead?.clear();
     this.stateSig.value = 'stopped';
     this.el.pause();
     this.el.removeAttribute('src');
@@ -196,6 +231,13 @@ export class ElementPlayer implements AudioPlayer {
     this.el.playbackRate = factor;
   }
 
+  setVolume(volume: number): void {
+    if (Number.isNaN(volume) || typeof volume !== 'number') throw new RangeError(`Bad volume ${volume}`);
+    const v = Math.min(1, Math.max(0, volume));
+    this.el.volume = v;
+    this.volumeSig.value = v;
+  }
+
   setArtwork(path: string, picture: Uint8Array | null): void {
     this.artwork.set(path, picture);
     const cur = this.currentSig.peek();
@@ -208,6 +250,9 @@ export class ElementPlayer implements AudioPlayer {
     if (!track) throw new RangeError(`No track at index ${i}`);
     const ticket = this.gate.begin();
     this.index = i;
+    const ahead = this.ahead?.take(track);
+    if (ahead) return this.switchTo(ahead, ticket, i, track, play);
+    this.ahead?.clear();
     let url: string;
     try {
       url = await this.urlFor(track);
@@ -230,8 +275,32 @@ export class ElementPlayer implements AudioPlayer {
     // Asked for at once, the element starts as soon as it has data.
     const started = play ? this.el.play() : null;
     started?.catch(() => undefined);
+    await this.settle(ticket, i, track, loaded, started);
+  }
+
+  /** Makes the element that loaded track ahead the current one; the one before becomes the spare. */
+  private async switchTo(ahead: LoadedAhead, ticket: number, i: number, track: PlayableTrack, play: boolean): Promise<void> {
+    const before = this.el;
+    this.el = ahead.element;
+    this.ahead?.recycle(before);
+    this.releaseSource();
+    this.sourceUrl = ahead.url.startsWith('blob:') ? ahead.url : null;
+    const el = this.el;
+    el.preservesPitch = true;
+    el.defaultPlaybackRate = this.rate;
+    el.playbackRate = this.rate;
+    el.volume = this.volumeSig.peek();
+    el.loop = before.loop;
+    const loaded = el.readyState >= 1 ? Promise.resolve(true) : this.gate.whenLoaded(ticket);
+    const started = play ? el.play() : null;
+    started?.catch(() => undefined);
+    await this.settle(ticket, i, track, loaded, started);
+  }
+
+  /** Waits for the load of track i and publishes it; rejects with its failure when still the latest. */
+  private async settle(ticket: number, i: number, track: PlayableTrack, loaded: Promise<boolean>, started: Promise<void> | null): Promise<void> {
     try {
-      if (!(await loaded)) return;
+      if (!(await loaded) || !this.gate.isLatest(ticket)) return;
     } catch (e) {
       if (!this.gate.isLatest(ticket)) return;
       this.failed();
@@ -283,6 +352,25 @@ export class ElementPlayer implements AudioPlayer {
       const track = this.playlist[i];
       if (track && this.index === i) this.advanceFailureSig.value = { index: i, track, reason: String(e) };
     });
+  }
+
+  /** In the last seconds of a track, loads the one that follows (the first after the last in a loop). */
+  private loadAheadWhenNearEnd(): void {
+    const ahead = this.ahead;
+    if (!ahead || this.gate.busy || !this.currentSig.peek()) return;
+    const el = this.el;
+    const left = (el.duration - el.currentTime) / (el.playbackRate || 1);
+    if (!(left <= PRELOAD_LEAD_S)) return;
+    const n = this.playlist.length;
+    let i = this.index + 1;
+    if (n < 2 || el.loop) return;
+    if (i >= n) {
+      if (this.options?.loop !== 'playlist') return;
+      i = 0;
+    }
+    const track = this.playlist[i];
+    if (!track || ahead.target === track) return;
+    ahead.prepare(track, (t) => this.urlFor(t), this.rate).catch((e) => this.deps.log(`Audio loading ahead failed: ${String(e)}`));
   }
 
   private durationUs(): number {

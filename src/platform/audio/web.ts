@@ -40,6 +40,7 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
       if (!p) {
         p = new ElementPlayer(id, {
           element: createElement(),
+          spare: createElement,
           assetUrl: (path) => deps.assets.url(path),
           cache,
           urls,
