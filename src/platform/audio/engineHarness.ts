@@ -28,7 +28,7 @@ export const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((n) => testTrack(n))) {
+export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((n) => testTrack(n)), { fixedVolume = false } = {}) {
   const elements: FakeMediaElement[] = [];
   const session = new FakeSession();
   const urls = new FakeObjectUrls();
@@ -40,6 +40,7 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
     urls,
     createElement: () => {
       const el = new FakeMediaElement();
+      el.fixedVolume = fixedVolume;
       elements.push(el);
       return el;
     },
