@@ -10,6 +10,13 @@ export interface LoadedAhead {
   readonly url: string;
 }
 
+/** The index of the track that follows index, the first after the last in a looping playlist; null for none. */
+export function aheadIndex(index: number, n: number, loop: 'none' | 'single' | 'playlist'): number | null {
+  if (n < 2 || loop === 'single') return null;
+  if (index + 1 < n) return index + 1;
+  return loop === 'playlist' ? 0 : null;
+}
+
 export class NextTrackPreloader {
   private element: MediaElementLike | null = null;
   /** The track whose address is being found or whose data the element holds. */
