@@ -10,6 +10,8 @@ import { fadeGain, FADE_MS, FADE_STEP_MS } from './sleepFade';
 
 /** Ticks of a hidden page may come late; one arriving this much early still counts. */
 const EARLY_TICK_MS = 100;
+/** The volume comes back this long after the pause, once the sound has surely stopped. */
+export const RESTORE_AFTER_PAUSE_MS = 250;
 
 export interface ClockParts {
   readonly hours: number;
@@ -34,6 +36,7 @@ export class SleepCountdown {
   readonly parts: ReadonlySignal<ClockParts> = this.partsSig;
   private ticker: TimerHandle | null = null;
   private fader: TimerHandle | null = null;
+  private restorer: TimerHandle | null = null;
   /** The player's volume before the fade began; null while the fade has not touched it. */
   private fullVolume: number | null = null;
 
@@ -67,7 +70,9 @@ export class SleepCountdown {
         this.player
           .pause()
           .catch((e) => this.log.line(`Sleep timer pause failed: ${errorText(e)}`))
-          .finally(() => this.restoreVolume());
+          .finally(() => {
+            if (this.fullVolume !== null) this.restorer = this.clock.setTimeout(() => this.restoreVolume(), RESTORE_AFTER_PAUSE_MS);
+          });
         return;
       }
       this.partsSig.value = partsOf(total - ticks);
@@ -103,6 +108,8 @@ export class SleepCountdown {
   }
 
   private restoreVolume(): void {
+    this.restorer?.cancel();
+    this.restorer = null;
     const full = this.fullVolume;
     if (full === null) return;
     this.fullVolume = null;

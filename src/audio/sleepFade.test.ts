@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { SleepCountdown } from './sleepCountdown';
+import { RESTORE_AFTER_PAUSE_MS, SleepCountdown } from './sleepCountdown';
 import { fadeGain } from './sleepFade';
 import { FakeClock } from '../platform/clock/fake';
 import { FakeLog } from '../platform/log/fake';
@@ -40,16 +40,18 @@ describe('sleep timer fade', () => {
     expect(player.volumes).toEqual([]);
   });
 
-  it('reaches silence at the pause, on the tick after zero showed, then gives the volume back', async () => {
-    const { player, countdown, at } = setup();
+  it('reaches silence at the pause, on the tick after zero showed, and gives the volume back once the sound stopped', async () => {
+    const { player, countdown, at, clock } = setup();
     countdown.start(59_000);
     at(59, 0);
     expect(player.calls).toEqual(['pause']);
-    await Promise.resolve();
-    await Promise.resolve();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(player.volume.value).toBe(0);
+    clock.advance(RESTORE_AFTER_PAUSE_MS);
     expect(player.volumes.slice(-2)).toEqual([0, FULL]);
     expect(player.volume.value).toBe(FULL);
     expect(countdown.running.value).toBe(false);
+    expect(clock.pendingCount).toBe(0);
   });
 
   it('falls without ever rising, over the whole of a countdown shorter than the fade', () => {

@@ -1,0 +1,21 @@
+import { chromium } from 'playwright-core';
+import { findChromium } from '/work/wt/longlisten/scripts/lib/setup.mjs';
+const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--autoplay-policy=no-user-gesture-required'] });
+const ctx = await browser.newContext();
+const page = await ctx.newPage();
+await page.setContent('<p>x</p>');
+await page.evaluate(() => { window.__ev = []; document.addEventListener('visibilitychange', () => window.__ev.push(document.visibilityState)); });
+console.log('initial', await page.evaluate(() => document.visibilityState));
+const cdp = await ctx.newCDPSession(page);
+const { windowId } = await cdp.send('Browser.getWindowForTarget');
+try { await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'minimized' } }); } catch (e) { console.log('min err', e.message); }
+await new Promise(r => setTimeout(r, 500));
+console.log('after minimize', await page.evaluate(() => [document.visibilityState, window.__ev]));
+await cdp.send('Browser.setWindowBounds', { windowId, bounds: { windowState: 'normal' } });
+await new Promise(r => setTimeout(r, 500));
+console.log('after normal', await page.evaluate(() => [document.visibilityState, window.__ev]));
+const p2 = await ctx.newPage();
+await p2.bringToFront();
+await new Promise(r => setTimeout(r, 500));
+console.log('after other tab', await page.evaluate(() => [document.visibilityState, window.__ev]));
+await browser.close();
