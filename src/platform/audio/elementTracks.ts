@@ -9,6 +9,7 @@ import { ArtworkUrls } from './artwork';
 import { isAbort, LoadGate } from './loadGate';
 import { aheadIndex, NextTrackPreloader, type LoadedAhead } from './preloader';
 import { PlayerValues } from './playerValues';
+import { TimeFollower, type PageVisibility, type Wakeups } from './timeFollower';
 
 export interface PlayerDeps {
   readonly element: MediaElementLike;
@@ -19,6 +20,9 @@ export interface PlayerDeps {
   readonly urls: ObjectUrls;
   readonly session: NowPlaying;
   readonly log: (line: string) => void;
+  /** The page's visibility; none, always shown. */
+  readonly page?: PageVisibility | null;
+  readonly timers?: Wakeups;
 }
 
 /** The next track is loaded ahead once this little of the current one is left to play. */
@@ -37,6 +41,7 @@ export abstract class ElementTracks {
   protected rate = 1;
   protected readonly artwork: ArtworkUrls;
   protected readonly ahead: NextTrackPreloader | null;
+  private readonly time: TimeFollower;
 
   constructor(
     readonly id: string,
@@ -49,6 +54,16 @@ export abstract class ElementTracks {
     el.volume = 0.5;
     this.canSetVolume = el.volume === 0.5;
     el.volume = 1;
+    this.time = new TimeFollower(deps.page ?? null, deps.timers ?? { setTimeout: (fn, ms) => ((h) => ({ cancel: () => clearTimeout(h) }))(setTimeout(fn, ms)) }, {
+      isCurrent: (x) => x === this.el,
+      tick: () => {
+        this.readPosition();
+        this.loadAheadWhenNearEnd();
+      },
+      shown: () => this.readPosition(),
+      secondsToAhead: () => this.secondsToAhead(),
+      wake: () => this.loadAheadWhenNearEnd(),
+    });
     this.wire(el);
     const spare = deps.spare;
     this.ahead = spare
@@ -68,12 +83,14 @@ export abstract class ElementTracks {
       });
     el.preload = 'auto';
     el.preservesPitch = true;
+    this.time.follow(el);
     on('play', () => {
       if (this.v.state.peek() === 'stopped' && !this.gate.busy && !this.v.current.peek()) return;
       this.v.state.value = 'playing';
       this.deps.session.claim(this);
       this.deps.session.playback(this, 'playing');
       this.pushPosition();
+      this.time.replan();
     });
     on('playing', () => (this.v.playing.value = true));
     on('waiting', () => (this.v.playing.value = false));
@@ -82,18 +99,15 @@ export abstract class ElementTracks {
       if (this.v.state.peek() !== 'stopped') this.v.state.value = 'paused';
       this.deps.session.playback(this, 'paused');
       this.pushPosition();
+      this.time.replan();
     });
     on('ended', () => {
       this.v.playing.value = false;
       this.onEnded();
     });
-    on('timeupdate', () => {
-      this.readPosition();
-      this.loadAheadWhenNearEnd();
-    });
     on('seeked', () => {
-      this.readPosition();
       this.pushPosition();
+      this.time.replan();
     });
     on('loadedmetadata', () => this.gate.loaded());
     on('durationchange', () => this.readDuration());
@@ -104,6 +118,7 @@ export abstract class ElementTracks {
     on('ratechange', () => {
       this.v.speed.value = el.playbackRate;
       this.pushPosition();
+      this.time.replan();
     });
   }
 
@@ -181,6 +196,7 @@ export abstract class ElementTracks {
     this.v.setCurrent({ track, index: i, playlist: this.playlist, durationUs: this.durationUs() });
     this.showTrack(track);
     this.pushPosition();
+    this.time.replan();
     if (!started) return;
     try {
       await started;
@@ -207,15 +223,27 @@ export abstract class ElementTracks {
   }
 
   protected loadAheadWhenNearEnd(): void {
+    const plan = this.gate.busy ? null : this.aheadPlan();
+    if (!plan || plan.inS > 0) return;
+    this.ahead?.prepare(plan.track, (t) => this.urlFor(t), this.rate).catch((e) => this.deps.log(`Audio loading ahead failed: ${String(e)}`));
+  }
+
+  /** The track to load ahead and the seconds of listening before it is due; null when none is to be. */
+  private aheadPlan(): { track: PlayableTrack; inS: number } | null {
     const ahead = this.ahead;
-    if (!ahead || this.gate.busy || !this.v.current.peek()) return;
+    if (!ahead || !this.v.current.peek()) return null;
     const el = this.el;
-    const left = (el.duration - el.currentTime) / (el.playbackRate || 1);
-    if (!(left <= PRELOAD_LEAD_S)) return;
     const i = aheadIndex(this.index, this.playlist.length, el.loop ? 'single' : (this.options?.loop ?? 'none'));
     const track = i === null ? undefined : this.playlist[i];
-    if (!track || ahead.target === track) return;
-    ahead.prepare(track, (t) => this.urlFor(t), this.rate).catch((e) => this.deps.log(`Audio loading ahead failed: ${String(e)}`));
+    if (!track || ahead.target === track) return null;
+    const left = (el.duration - el.currentTime) / (el.playbackRate || 1);
+    return Number.isFinite(left) ? { track, inS: left - PRELOAD_LEAD_S } : null;
+  }
+
+  private secondsToAhead(): number | null {
+    if (this.el.paused) return null;
+    const plan = this.aheadPlan();
+    return plan ? Math.max(0, plan.inS) : null;
   }
 
   protected durationUs(): number {
@@ -246,6 +274,8 @@ export abstract class ElementTracks {
   }
 
   protected pushPosition(): void {
+    // Read afresh: in a hidden page the position is not followed tick by tick.
+    this.readPosition();
     const cur = this.v.current.peek();
     this.deps.session.position(this, cur?.durationUs ?? 0, this.v.position.peek(), this.el.playbackRate);
   }

@@ -4,6 +4,21 @@ import { webAudioEngine } from './web';
 import { FakeMediaElement, FakeObjectUrls, FakeSession } from './fakeElement';
 import type { OpenOptions, PlayableTrack } from './types';
 import { FakeLog } from '../log/fake';
+import { FakeClock } from '../clock/fake';
+import type { PageVisibility } from './timeFollower';
+
+/** A page the test shows and hides. */
+export class FakeVisibility implements PageVisibility {
+  hidden = false;
+  private readonly fns: (() => void)[] = [];
+  onChange(fn: () => void): void {
+    this.fns.push(fn);
+  }
+  set(hidden: boolean): void {
+    this.hidden = hidden;
+    for (const fn of this.fns) fn();
+  }
+}
 
 export const LOOPING: OpenOptions = {
   autoStart: false,
@@ -33,7 +48,11 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
   const session = new FakeSession();
   const urls = new FakeObjectUrls();
   const log = new FakeLog();
+  const page = new FakeVisibility();
+  const clock = new FakeClock();
   const engine = webAudioEngine({
+    page,
+    timers: clock,
     assets: { url: (p) => `/app/${p}` },
     log,
     session,
@@ -55,5 +74,5 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
     elements[0].loaded(duration);
     await done;
   };
-  return { engine, player, elements, session, urls, log, open, sounding, tracks };
+  return { engine, player, elements, session, urls, log, open, sounding, tracks, page, clock };
 }

@@ -49,7 +49,11 @@ export interface AudioPlayer {
   readonly id: string;
   /** The loaded track; null until one is loaded, and after stop or a failed load. */
   readonly current: ReadonlySignal<CurrentTrack | null>;
-  /** Position in the current track in microseconds, clamped to its duration. */
+  /**
+   * Position in the current track in microseconds, clamped to its duration. While the page is
+   * hidden it may hold still; it is read afresh when the page shows and at every play, pause,
+   * seek, speed and track change.
+   */
   readonly positionUs: ReadonlySignal<number>;
   /** True while sound is coming out (from the element's events). */
   readonly isPlaying: ReadonlySignal<boolean>;

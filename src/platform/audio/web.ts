@@ -9,6 +9,7 @@ import { NowPlaying } from './nowPlaying';
 import { browserSession } from './browserSession';
 import { cacheStorageTracks } from './trackCache';
 import { errorText } from '../log/format';
+import type { PageVisibility, Wakeups } from './timeFollower';
 
 export interface WebAudioDeps {
   readonly assets: Pick<Assets, 'url'>;
@@ -18,6 +19,19 @@ export interface WebAudioDeps {
   readonly session?: SessionPort | null;
   readonly urls?: ObjectUrls;
   readonly cache?: TrackCache;
+  /** null: always shown; left out: the document's visibility. */
+  readonly page?: PageVisibility | null;
+  readonly timers?: Wakeups;
+}
+
+function documentVisibility(): PageVisibility | null {
+  if (typeof document === 'undefined') return null;
+  return {
+    get hidden() {
+      return document.visibilityState === 'hidden';
+    },
+    onChange: (fn) => document.addEventListener('visibilitychange', fn),
+  };
 }
 
 const browserUrls: ObjectUrls = {
@@ -33,6 +47,7 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
   const session = new NowPlaying(deps.session === undefined ? browserSession() : deps.session, (action, e) =>
     log(`Media session ${action} failed: ${errorText(e)}`),
   );
+  const page = deps.page === undefined ? documentVisibility() : deps.page;
   const registry = new Map<string, AudioPlayer>();
   return {
     player(id: string): AudioPlayer {
@@ -46,6 +61,8 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
           urls,
           session,
           log,
+          page,
+          timers: deps.timers,
         });
         registry.set(id, p);
       }
