@@ -70,49 +70,84 @@ export async function hiddenScriptPerMinute(browser, base, { seconds = 60, shown
   }
 }
 
+/**
+ * The JS heap after garbage collection, and from a heap snapshot its parts: the app's objects
+ * (everything V8 holds but compiled code), compiled code (which grows as functions get hot, and
+ * which V8 drops under memory pressure), and the browser's own native objects (style caches, the
+ * DevTools network buffer the driver keeps), which are not JS heap.
+ */
 async function heapAfterGc(page, cdp) {
   await page.evaluate(() => {
     window.__listen.events.length = 0;
     window.__listen.revoked.clear();
   });
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  const chunks = [];
+  const take = (e) => chunks.push(e.chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const snap = JSON.parse(chunks.join(''));
+  const fields = snap.snapshot.meta.node_fields;
+  const types = snap.snapshot.meta.node_types[0];
+  const typeAt = fields.indexOf('type');
+  const sizeAt = fields.indexOf('self_size');
+  const parts = { objects: 0, code: 0, native: 0 };
+  for (let i = 0; i < snap.nodes.length; i += fields.length) {
+    const type = types[snap.nodes[i + typeAt]];
+    const size = snap.nodes[i + sizeAt];
+    if (type === 'code') parts.code += size;
+    else if (type === 'native') parts.native += size;
+    else parts.objects += size;
+  }
+  return { used, ...parts };
 }
 
-/** Heap after the first opening, after `nexts` track changes by Next, and after `openings` more openings. */
-export async function heapOverSession(browser, base, { nexts = 200, openings = 50 } = {}) {
+/** Presses Next and waits, polling from the page's own world, until another track plays. */
+async function nextTrack(page) {
+  const sel = `.nav-page[data-route="${PLAYER}"] .track-info__title`;
+  const before = await page.evaluate((s) => document.querySelector(s)?.textContent, sel);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  const changed = ([s, t]) => document.querySelector(s)?.textContent !== t && window.__listen.audios.some((a) => !a.paused);
+  while (!(await page.evaluate(changed, [sel, before]))) await sleep(20);
+}
+
+async function reopen(page) {
+  await page.goBack();
+  await page.locator(`.nav-page[data-route="${PLAYER}"]`).waitFor({ state: 'detached' });
+  await openPlayer(page);
+}
+
+/**
+ * Heap after the first opening, after `nexts` track changes by Next, and after `openings` more
+ * openings. The first figure is taken after a warm-up of the same steps, so that what the driver
+ * injects into the page and the code compiled on first use do not count as growth.
+ */
+export async function heapOverSession(browser, base, { nexts = 200, openings = 50, warmNexts = 20, warmOpenings = 3 } = {}) {
   const { context, page, cdp } = await newPlayerPage(browser, base);
   try {
     await page.evaluate(() => (window.__listen.record = false));
     await play(page);
+    const cold = await heapAfterGc(page, cdp);
+    for (let i = 0; i < warmNexts; i++) await nextTrack(page);
+    for (let i = 0; i < warmOpenings; i++) await reopen(page);
     await sleep(1000);
     const first = await heapAfterGc(page, cdp);
-    const title = page.locator(`.nav-page[data-route="${PLAYER}"] .track-info__title`);
-    const next = page.getByRole('button', { name: 'Next', exact: true });
-    for (let i = 0; i < nexts; i++) {
-      const before = await title.textContent();
-      await next.click();
-      await page.waitForFunction(
-        ([sel, t]) => document.querySelector(sel)?.textContent !== t && window.__listen.audios.some((a) => !a.paused),
-        [`.nav-page[data-route="${PLAYER}"] .track-info__title`, before],
-      );
-    }
+    for (let i = 0; i < nexts; i++) await nextTrack(page);
     await sleep(1000);
     const afterNexts = await heapAfterGc(page, cdp);
-    for (let i = 0; i < openings; i++) {
-      await page.goBack();
-      await page.locator(`.nav-page[data-route="${PLAYER}"]`).waitFor({ state: 'detached' });
-      await openPlayer(page);
-    }
+    for (let i = 0; i < openings; i++) await reopen(page);
     await sleep(1000);
     const afterOpenings = await heapAfterGc(page, cdp);
+    const growth = (at) => ({ used: at.used - first.used, objects: at.objects - first.objects, code: at.code - first.code });
     const leftovers = await page.evaluate(() => ({
       elements: window.__listen.audios.length,
       playing: window.__listen.audios.filter((a) => !a.paused).length,
       objectUrls: window.__listen.live.size,
       shownCovers: document.querySelectorAll('.cover-area__cover img').length,
     }));
-    return { first, afterNexts, afterOpenings, ...leftovers };
+    return { cold, first, afterNexts, afterOpenings, nextsGrowth: growth(afterNexts), openingsGrowth: growth(afterOpenings), ...leftovers };
   } finally {
     await context.close();
   }
@@ -160,9 +195,14 @@ export async function measure({ browser, base, runs, median, round }) {
     hiddenScriptMsPerMinute: round(hidden.hidden, 2),
     shownScriptMsPerMinute: round(hidden.shown, 2),
     hiddenStillPlaying: hidden.playing,
-    heapAfterFirstOpeningBytes: heap.first,
-    heapAfter200NextsBytes: heap.afterNexts,
-    heapAfter50OpeningsBytes: heap.afterOpenings,
+    heapAfterFirstOpeningColdBytes: heap.cold.used,
+    heapAfterFirstOpeningBytes: heap.first.used,
+    heapAfter200NextsBytes: heap.afterNexts.used,
+    heapAfter50OpeningsBytes: heap.afterOpenings.used,
+    appObjectsGrowthAfter200NextsBytes: heap.nextsGrowth.objects,
+    appObjectsGrowthAfter50OpeningsBytes: heap.openingsGrowth.objects,
+    compiledCodeGrowthAfter200NextsBytes: heap.nextsGrowth.code,
+    compiledCodeGrowthAfter50OpeningsBytes: heap.openingsGrowth.code,
     mediaElementsAfterSession: heap.elements,
     objectUrlsAfterSession: heap.objectUrls,
     endedToPlayingMs: round(median(at1)),
@@ -175,8 +215,10 @@ export async function measure({ browser, base, runs, median, round }) {
 export function budgets(r) {
   return [
     ['script per minute, hidden page playing', r.hiddenScriptMsPerMinute ?? null, BUDGETS.hiddenScriptMsPerMinute, 'ms'],
-    ['heap growth after 200 Next', r.heapAfter200NextsBytes == null ? null : r.heapAfter200NextsBytes - r.heapAfterFirstOpeningBytes, BUDGETS.heapGrowthBytes, 'B'],
-    ['heap growth after 50 openings', r.heapAfter50OpeningsBytes == null ? null : r.heapAfter50OpeningsBytes - r.heapAfterFirstOpeningBytes, BUDGETS.heapGrowthBytes, 'B'],
+    ['JS heap growth after 200 Next', r.heapAfter200NextsBytes == null ? null : r.heapAfter200NextsBytes - r.heapAfterFirstOpeningBytes, BUDGETS.heapGrowthBytes, 'B'],
+    ['JS heap growth after 50 openings', r.heapAfter50OpeningsBytes == null ? null : r.heapAfter50OpeningsBytes - r.heapAfterFirstOpeningBytes, BUDGETS.heapGrowthBytes, 'B'],
+    ['app objects growth after 200 Next (heap less compiled code)', r.appObjectsGrowthAfter200NextsBytes ?? null, BUDGETS.heapGrowthBytes, 'B'],
+    ['app objects growth after 50 openings (heap less compiled code)', r.appObjectsGrowthAfter50OpeningsBytes ?? null, BUDGETS.heapGrowthBytes, 'B'],
     ['ended to next playing (median)', r.endedToPlayingMs ?? null, BUDGETS.endedToPlayingMs, 'ms'],
     ['ended to next playing at 4x CPU (median)', r.endedToPlayingMs4xCpu ?? null, BUDGETS.endedToPlayingMs, 'ms'],
   ];
@@ -186,9 +228,14 @@ export const ROWS = [
   'hiddenScriptMsPerMinute',
   'shownScriptMsPerMinute',
   'hiddenStillPlaying',
+  'heapAfterFirstOpeningColdBytes',
   'heapAfterFirstOpeningBytes',
   'heapAfter200NextsBytes',
   'heapAfter50OpeningsBytes',
+  'appObjectsGrowthAfter200NextsBytes',
+  'appObjectsGrowthAfter50OpeningsBytes',
+  'compiledCodeGrowthAfter200NextsBytes',
+  'compiledCodeGrowthAfter50OpeningsBytes',
   'mediaElementsAfterSession',
   'objectUrlsAfterSession',
   'endedToPlayingMs',

@@ -166,9 +166,9 @@ export abstract class ElementTracks {
   /** Makes the element that loaded track ahead the current one; the one before becomes the spare. */
   protected async switchTo(ahead: LoadedAhead, ticket: number, i: number, track: PlayableTrack, play: boolean): Promise<void> {
     const before = this.el;
+    const beforeUrl = this.sourceUrl;
     this.el = ahead.element;
-    this.ahead?.recycle(before);
-    this.releaseSource();
+    before.pause();
     this.sourceUrl = ahead.url.startsWith('blob:') ? ahead.url : null;
     const el = this.el;
     el.preservesPitch = true;
@@ -179,8 +179,14 @@ export abstract class ElementTracks {
     const loaded = el.readyState >= 1 ? Promise.resolve(true) : this.gate.whenLoaded(ticket);
     const started = play ? el.play() : null;
     started?.catch(() => undefined);
+    // The element before is emptied, and the new track shown, once the sound has started: neither
+    // holds up the start.
+    if (started && el.readyState >= 3) await started.catch(() => undefined);
+    this.ahead?.recycle(before);
+    if (beforeUrl) this.deps.urls.revoke(beforeUrl);
     await this.settle(ticket, i, track, loaded, started);
   }
+
 
   /** Waits for the load of track i and publishes it; rejects with its failure when still the latest. */
   protected async settle(ticket: number, i: number, track: PlayableTrack, loaded: Promise<boolean>, started: Promise<void> | null): Promise<void> {
