@@ -169,7 +169,7 @@ export async function endedToPlaying(browser, base, { runs = 5, cpu = 1 } = {}) 
       await page.waitForFunction(() => {
         const ev = window.__listen.events;
         const end = ev.findIndex((e) => e.type === 'ended');
-        return end >= 0 && ev.slice(end).some((e) => e.type === 'playing' && e.i !== ev[end].i);
+        return end >= 0 && ev.slice(end).some((e) => e.type === 'playing');
       }, null, { timeout: 15_000 });
       const gap = await page.evaluate(() => {
         const ev = window.__listen.events;
