@@ -88,6 +88,8 @@ const results = {
 
 const extra = await import('./bench-extra.mjs').catch(() => null);
 if (extra) Object.assign(results, await extra.measure({ browser, base, runs: RUNS, median, round }));
+const long = await import('./bench/longListening.mjs');
+Object.assign(results, await long.measure({ browser, base, runs: RUNS, median, round }));
 
 await browser.close();
 await server.close();
@@ -97,6 +99,7 @@ const budgets = [
   ['dashboard layout shift', results.dashboardLayoutShift, 0, ''],
   ['tap on play to playing (median)', results.playToPlayingMs ?? null, 50, 'ms'],
   ['cover read worker round trip (median)', results.coverReadRoundTripMs ?? null, 15, 'ms'],
+  ...long.budgets(results),
 ];
 results.budgets = budgets.map(([name, value, limit, unit]) => ({ name, value, limit, unit, ok: value === null ? null : value <= limit }));
 mkdirSync('bench', { recursive: true });
@@ -112,7 +115,7 @@ const rows = [
   ['JS heap after load', `${results.jsHeapAfterLoadBytes} B`],
   ...Object.entries(results).filter(([k]) => k.startsWith('x_')).map(([k, v]) => [k.slice(2), String(v)]),
 ];
-for (const k of ['searchKeystrokeMs', 'playToPlayingMs', 'coverReadRoundTripMs', 'playerHeapWhilePlayingBytes']) if (k in results) rows.push([k, String(results[k])]);
+for (const k of ['searchKeystrokeMs', 'playToPlayingMs', 'coverReadRoundTripMs', 'playerHeapWhilePlayingBytes', ...long.ROWS]) if (k in results) rows.push([k, String(results[k])]);
 const w = Math.max(...rows.map((r) => r[0].length));
 console.log(`\nLumesta Sounds bench (${RUNS} runs, medians, ${Math.round((performance.now() - started) / 1000)} s)`);
 for (const [k, v] of rows) console.log(`  ${k.padEnd(w)}  ${v}`);

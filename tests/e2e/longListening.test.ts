@@ -161,8 +161,9 @@ describe('long listening', () => {
     );
     const state = await page.evaluate((first) => {
       const p = (window as unknown as { __listen: { live: Set<string>; revoked: Set<string>; audios: HTMLAudioElement[] } }).__listen;
-      return { firstRevoked: p.revoked.has(first ?? ''), elements: p.audios.length };
+      return { firstRevoked: p.revoked.has(first ?? ''), elements: p.audios.length, live: p.live.size };
     }, firstCover);
-    expect(state).toEqual({ firstRevoked: true, elements: 2 });
+    // Live: the picture on the page and the lock screen's, both of the track shown.
+    expect(state).toEqual({ firstRevoked: true, elements: 2, live: 2 });
   });
 });

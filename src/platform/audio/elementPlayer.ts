@@ -68,6 +68,7 @@ export class ElementPlayer extends ElementTracks implements AudioPlayer {
     this.v.position.value = 0;
     this.v.playing.value = false;
     this.deps.session.release(this);
+    this.artwork.hide();
   }
 
   async next(): Promise<void> {

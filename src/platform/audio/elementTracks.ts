@@ -270,7 +270,7 @@ export abstract class ElementTracks {
   }
 
   protected showTrack(track: PlayableTrack): void {
-    const art = this.artwork.get(track.path);
+    const art = this.artwork.show(track.path);
     this.deps.session.track(this, {
       title: track.title,
       artist: track.artist,

@@ -75,3 +75,30 @@ describe('player volume on the web engine', () => {
     expect(h.elements[0].volume).toBe(1);
   });
 });
+
+describe('lock-screen covers over many track changes', () => {
+  const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
+
+  it('holds one object URL, for the track shown, and gives a track played again its kept cover', async () => {
+    const h = engineHarness();
+    await h.open();
+    const change = async (run: () => Promise<void>) => {
+      const done = run();
+      await flush();
+      h.elements[0].loaded(100);
+      await done;
+    };
+    h.player.setArtwork('downloaded_assets/t/1.mp3', JPEG);
+    await change(() => h.player.next());
+    h.player.setArtwork('downloaded_assets/t/2.mp3', JPEG);
+    const second = h.session.info?.artworkUrl;
+    expect([...h.urls.live]).toEqual([second]);
+    await change(() => h.player.next());
+    expect([h.session.info?.artworkUrl, h.urls.live.size]).toEqual([null, 0]);
+    await change(() => h.player.playAt(0));
+    const again = h.session.info?.artworkUrl ?? '';
+    expect([h.session.info?.artworkType, [...h.urls.live]]).toEqual(['image/jpeg', [again]]);
+    await h.player.stop();
+    expect(h.urls.live.size).toBe(0);
+  });
+});
