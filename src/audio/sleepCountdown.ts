@@ -77,11 +77,17 @@ export class SleepCountdown {
       }
       this.partsSig.value = partsOf(total - ticks);
       fade();
-      // Finer steps within the fade; in a hidden page they may come once a second, and each one
-      // reads the clock, so the curve keeps to the deadline all the same.
-      if (this.fullVolume !== null && !this.fader && this.player.canSetVolume) this.fader = this.clock.setInterval(fade, FADE_STEP_MS);
+      this.stepWithin(fade);
     }, 1000);
-    if (this.fullVolume !== null && this.player.canSetVolume) this.fader = this.clock.setInterval(fade, FADE_STEP_MS);
+    this.stepWithin(fade);
+  }
+
+  /**
+   * Finer steps once the fade has begun. In a hidden page they may come once a second; each one
+   * reads the clock, so the curve keeps to the deadline all the same.
+   */
+  private stepWithin(fade: () => void): void {
+    if (this.fullVolume !== null && !this.fader) this.fader = this.clock.setInterval(fade, FADE_STEP_MS);
   }
 
   /** Stops the countdown; the player is left as it is. */
