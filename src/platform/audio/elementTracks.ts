@@ -21,8 +21,8 @@ export interface PlayerDeps {
   readonly session: NowPlaying;
   readonly log: (line: string) => void;
   /** The page's visibility; none, always shown. */
-  readonly page?: PageVisibility | null;
-  readonly timers?: Wakeups;
+  readonly page: PageVisibility | null;
+  readonly timers: Wakeups;
 }
 
 /** The next track is loaded ahead once this little of the current one is left to play. */
@@ -54,7 +54,7 @@ export abstract class ElementTracks {
     el.volume = 0.5;
     this.canSetVolume = el.volume === 0.5;
     el.volume = 1;
-    this.time = new TimeFollower(deps.page ?? null, deps.timers ?? { setTimeout: (fn, ms) => ((h) => ({ cancel: () => clearTimeout(h) }))(setTimeout(fn, ms)) }, {
+    this.time = new TimeFollower(deps.page, deps.timers, {
       isCurrent: (x) => x === this.el,
       tick: () => {
         this.readPosition();

@@ -1,5 +1,6 @@
 // The audio engine of the running app: a registry of players by id, each over its own detached
-// Audio element, sharing the page's Media Session and the track cache.
+// Audio element (and a second one that loads the next track ahead), sharing the page's Media
+// Session, the track cache and the page's visibility.
 import type { AudioEngine, AudioPlayer } from './types';
 import type { Assets } from '../assets/types';
 import type { Log } from '../log/types';
@@ -34,6 +35,13 @@ function documentVisibility(): PageVisibility | null {
   };
 }
 
+const browserTimers: Wakeups = {
+  setTimeout(fn, ms) {
+    const handle = setTimeout(fn, ms);
+    return { cancel: () => clearTimeout(handle) };
+  },
+};
+
 const browserUrls: ObjectUrls = {
   create: (blob) => URL.createObjectURL(blob),
   revoke: (url) => URL.revokeObjectURL(url),
@@ -62,7 +70,7 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
           session,
           log,
           page,
-          timers: deps.timers,
+          timers: deps.timers ?? browserTimers,
         });
         registry.set(id, p);
       }
