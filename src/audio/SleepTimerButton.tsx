@@ -6,7 +6,8 @@ import { usePlatform } from '../platform/current';
 import { BottomSheet } from '../toolkit/bottomSheet';
 import { TimePicker } from '../toolkit/timePicker';
 import { Icon, materialIcon } from '../toolkit/icons';
-import { sleepCountdownFor, sleepLabel } from './sleepCountdown';
+import { sleepCountdownFor, sleepLabel, type ClockParts } from './sleepCountdown';
+import { usePageShown } from './usePageShown';
 
 const TIMER_ICON = materialIcon(0xe8ad);
 const TIMER_OFF_ICON = materialIcon(0xe635);
@@ -18,7 +19,11 @@ export function SleepTimerButton({ player }: { player: AudioPlayer }) {
   // The last duration the picker reported, kept for the button's life.
   const picked = useRef<number | null>(null);
   const running = countdown.running.value;
-  const label = running ? sleepLabel(countdown.parts.value) : 'Sleep timer';
+  // A hidden page does not follow the seconds; it shows the time left again once it is seen.
+  const shown = usePageShown();
+  const lastShown = useRef<ClockParts | null>(null);
+  if (shown && running) lastShown.current = countdown.parts.value;
+  const label = running ? sleepLabel(lastShown.current ?? countdown.parts.peek()) : 'Sleep timer';
 
   return (
     <>
