@@ -14,7 +14,9 @@ export default {
     'src/services/ratePrompt/ratePrompt.ts',
     'src/toolkit/backStack.ts',
     'src/frame/fuzzy.ts',
+    // The player engine: its operations, and the element and loading side split from them.
     'src/platform/audio/elementPlayer.ts',
+    'src/platform/audio/elementTracks.ts',
   ],
   coverageAnalysis: 'perTest',
   concurrency: 4,

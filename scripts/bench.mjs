@@ -58,7 +58,7 @@ const MEASUREMENTS = [
   { id: 'search', run: (cpu) => searchRun(browser, base, cpu) },
 ];
 
-// BENCH_ONLY=player,search runs only those kinds of run (and no Lighthouse unless "lighthouse" is named).
+// BENCH_ONLY=player,search runs only those kinds of run (longListening names the long-listening figures) (and no Lighthouse unless "lighthouse" is named).
 const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((x) => x.trim())) : null;
 if (only) MEASUREMENTS.splice(0, MEASUREMENTS.length, ...MEASUREMENTS.filter((m) => only.has(m.id)));
 
@@ -76,6 +76,10 @@ for (let i = 0; i < RUNS; i++) {
   }
   process.stdout.write(`run ${i + 1}/${RUNS} done (${Math.round((performance.now() - started) / 1000)} s)\n`);
 }
+// Long listening runs once (its own repeats inside): hidden-page script time, heap over a session,
+// ended to next playing.
+const long = !only || only.has('longListening') ? await import('./bench/longListening.mjs') : null;
+const longResults = long ? await long.measure({ browser, base, runs: RUNS, median, round }) : null;
 await browser.close();
 
 const lighthouse = LIGHTHOUSE_RUNS > 0 && (!only || only.has('lighthouse')) ? await lighthouseRuns(base + '/', chromePath, LIGHTHOUSE_RUNS) : null;
@@ -98,6 +102,10 @@ if (lighthouse) {
 const sw = precache();
 if (sw) figures.push({ id: 'precacheBytes', label: `service worker precache, after the first view (${sw.entries} files, on disk)`, unit: 'B', cpu: null, value: sw.bytes, runs: 1 });
 
+if (longResults) {
+  for (const id of long.ROWS) figures.push({ id: `longListening.${id}`, label: `long listening: ${id}`, unit: '', cpu: null, value: longResults[id] ?? null, runs: 1 });
+}
+
 const value = (id, cpu) => figures.find((f) => f.id === id && (cpu === undefined || f.cpu === cpu))?.value ?? null;
 const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? round(a / b, 3) : null);
 const ratios = [];
@@ -111,6 +119,9 @@ const budgets = BUDGETS.map((b) => {
   const ok = v === null ? null : b.limit === true ? v === true : b.min ? v >= b.limit : v <= b.limit;
   return { name: b.name, value: v, limit: b.limit, min: b.min ?? false, unit: b.unit ?? '', ok };
 });
+if (longResults) {
+  for (const [name, v, limit, unit] of long.budgets(longResults)) budgets.push({ name, value: v, limit, min: false, unit, ok: v === null ? null : v <= limit });
+}
 
 const results = { date: new Date().toISOString(), runs: RUNS, cpus: CPUS, seconds: Math.round((performance.now() - started) / 1000), figures, ratios, budgets, lighthouse, samples };
 mkdirSync('bench', { recursive: true });

@@ -1,10 +1,15 @@
-// The seek bar: elapsed and remaining time over a slider. The only view that follows the position.
-import { useState } from 'preact/hooks';
+// The seek bar: elapsed and remaining time over a slider. The only view that follows the position,
+// and only while the page can be seen: a hidden page does not read it, so it does not render.
+import { useRef, useState } from 'preact/hooks';
 import type { AudioPlayer, CurrentTrack } from '../platform/audio/types';
 import { formatClock, seekFace, seekTargetMs } from './formatClock';
+import { usePageShown } from './usePageShown';
 
 export function SeekBar({ player, current }: { player: AudioPlayer; current: CurrentTrack }) {
-  const positionUs = player.positionUs.value;
+  const shown = usePageShown();
+  const lastShown = useRef(0);
+  if (shown) lastShown.current = player.positionUs.value;
+  const positionUs = lastShown.current;
   // While the thumb is held, it shows where the finger is, not the last position report.
   const [held, setHeld] = useState<number | null>(null);
   const face = seekFace(positionUs, current.durationUs);

@@ -1,13 +1,13 @@
 // The sleep timer: idle it opens the duration sheet, running it shows the time left and cancels.
 // The countdown itself lives with the player, so a reopened page shows and cancels it.
 import { useRef, useState } from 'preact/hooks';
-import { useComputed } from '@preact/signals';
 import type { AudioPlayer } from '../platform/audio/types';
 import { usePlatform } from '../platform/current';
 import { BottomSheet } from '../toolkit/bottomSheet';
 import { TimePicker } from '../toolkit/timePicker';
 import { Icon, materialIcon } from '../toolkit/icons';
-import { sleepCountdownFor, sleepLabel } from './sleepCountdown';
+import { sleepCountdownFor, sleepLabel, type ClockParts } from './sleepCountdown';
+import { usePageShown } from './usePageShown';
 
 const TIMER_ICON = materialIcon(0xe8ad);
 const TIMER_OFF_ICON = materialIcon(0xe635);
@@ -18,9 +18,12 @@ export function SleepTimerButton({ player }: { player: AudioPlayer }) {
   const [sheet, setSheet] = useState(false);
   // The last duration the picker reported, kept for the button's life.
   const picked = useRef<number | null>(null);
-  const shown = useComputed(() => (countdown.running.value ? sleepLabel(countdown.parts.value) : null));
-  const label = shown.value ?? 'Sleep timer';
-  const running = shown.value !== null;
+  const running = countdown.running.value;
+  // A hidden page does not follow the seconds; it shows the time left again once it is seen.
+  const shown = usePageShown();
+  const lastShown = useRef<ClockParts | null>(null);
+  if (shown && running) lastShown.current = countdown.parts.value;
+  const label = running ? sleepLabel(lastShown.current ?? countdown.parts.peek()) : 'Sleep timer';
 
   return (
     <>

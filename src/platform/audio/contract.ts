@@ -196,6 +196,30 @@ export const audioContract: readonly AudioCase[] = [
     },
   },
   {
+    name: 'a volume holds for later tracks and is kept within 0 to 1; one that is not a number throws',
+    async run(s) {
+      const p = await opened(s, 0, { autoStart: true });
+      same([p.canSetVolume, p.volume.value], [true, 1], 'at first');
+      p.setVolume(0.4);
+      await p.next();
+      await s.until(() => p.isPlaying.value, 'sound after next');
+      same(p.volume.value, 0.4, 'volume on the next track');
+      const kept: number[] = [];
+      for (const v of [2, -1, 0]) {
+        p.setVolume(v);
+        kept.push(p.volume.value);
+      }
+      same(kept, [1, 0, 0], 'volumes outside the range');
+      let threw = false;
+      try {
+        p.setVolume(Number.NaN);
+      } catch {
+        threw = true;
+      }
+      same([threw, p.volume.value], [true, 0], 'a volume that is not a number');
+    },
+  },
+  {
     name: 'a track that cannot be played rejects its load and leaves no current track',
     async run(s) {
       const p = fresh(s);

@@ -1,111 +1,30 @@
-// One player over one detached media element. The element is never put in the DOM, so playback
-// goes on whatever page is shown; every observable value comes from the element's own events.
-import { signal } from '@preact/signals';
-import type { AudioPlayer, CurrentTrack, OpenOptions, PlayableTrack, PlayerState, TrackFailure } from './types';
-import type { MediaElementLike, ObjectUrls, TrackCache } from './ports';
-import type { NowPlaying } from './nowPlaying';
-import { ArtworkUrls } from './artwork';
-import { LoadGate } from './loadGate';
-
-export interface PlayerDeps {
-  readonly element: MediaElementLike;
-  readonly assetUrl: (path: string) => string;
-  readonly cache: TrackCache;
-  readonly urls: ObjectUrls;
-  readonly session: NowPlaying;
-  readonly log: (line: string) => void;
-}
+// One player of the web engine: the operations of the audio service over the tracks of
+// ElementTracks, and the move to the next track at a track's end.
+import type { AudioPlayer, OpenOptions, PlayableTrack } from './types';
+import { ElementTracks } from './elementTracks';
+import { isAbort } from './loadGate';
 
 /** Previous restarts the current track once more than this has played. */
 const RESTART_AFTER_US = 3_000_000;
 
-function isAbort(e: unknown): boolean {
-  return e instanceof Error && e.name === 'AbortError';
-}
-
-function sameCurrent(a: CurrentTrack | null, b: CurrentTrack | null): boolean {
-  if (a === b) return true;
-  if (!a || !b) return false;
-  return a.track === b.track && a.index === b.index && a.playlist === b.playlist && a.durationUs === b.durationUs;
-}
-
-export class ElementPlayer implements AudioPlayer {
-  private readonly currentSig = signal<CurrentTrack | null>(null);
-  private readonly positionSig = signal(0);
-  private readonly playingSig = signal(false);
-  private readonly speedSig = signal(1);
-  private readonly stateSig = signal<PlayerState>('stopped');
-  private readonly advanceFailureSig = signal<TrackFailure | null>(null);
-  readonly current = this.currentSig;
-  readonly positionUs = this.positionSig;
-  readonly isPlaying = this.playingSig;
-  readonly speed = this.speedSig;
-  readonly state = this.stateSig;
-  readonly advanceFailure = this.advanceFailureSig;
-
-  private readonly el: MediaElementLike;
-  private playlist: readonly PlayableTrack[] = [];
-  private index = -1;
-  private options: OpenOptions | null = null;
-  private readonly gate = new LoadGate();
-  private sourceUrl: string | null = null;
-  private rate = 1;
-  private readonly artwork: ArtworkUrls;
-
-  constructor(
-    readonly id: string,
-    private readonly deps: PlayerDeps,
-  ) {
-    const el = deps.element;
-    this.el = el;
-    this.artwork = new ArtworkUrls(deps.urls);
-    el.preload = 'auto';
-    el.preservesPitch = true;
-    const on = (type: string, fn: () => void) => el.addEventListener(type, fn);
-    on('play', () => {
-      if (this.stateSig.peek() === 'stopped' && !this.gate.busy && !this.currentSig.peek()) return;
-      this.stateSig.value = 'playing';
-      this.deps.session.claim(this);
-      this.deps.session.playback(this, 'playing');
-      this.pushPosition();
-    });
-    on('playing', () => (this.playingSig.value = true));
-    on('waiting', () => (this.playingSig.value = false));
-    on('pause', () => {
-      this.playingSig.value = false;
-      if (this.stateSig.peek() !== 'stopped') this.stateSig.value = 'paused';
-      this.deps.session.playback(this, 'paused');
-      this.pushPosition();
-    });
-    on('ended', () => {
-      this.playingSig.value = false;
-      this.onEnded();
-    });
-    on('timeupdate', () => this.readPosition());
-    on('seeked', () => {
-      this.readPosition();
-      this.pushPosition();
-    });
-    on('loadedmetadata', () => this.gate.loaded());
-    on('durationchange', () => this.readDuration());
-    on('error', () => {
-      const err = el.error;
-      this.gate.failed(new Error(`Audio could not be loaded (media error ${err?.code ?? 0}${err?.message ? `: ${err.message}` : ''})`));
-    });
-    on('ratechange', () => {
-      this.speedSig.value = el.playbackRate;
-      this.pushPosition();
-    });
-  }
+export class ElementPlayer extends ElementTracks implements AudioPlayer {
+  readonly current = this.v.current;
+  readonly positionUs = this.v.position;
+  readonly isPlaying = this.v.playing;
+  readonly speed = this.v.speed;
+  readonly volume = this.v.volume;
+  readonly state = this.v.state;
+  readonly advanceFailure = this.v.advanceFailure;
 
   async open(playlist: readonly PlayableTrack[], startIndex: number, options: OpenOptions): Promise<void> {
+    this.ahead?.clear();
     this.playlist = [...playlist];
     this.options = options;
     this.el.loop = options.loop === 'single' || (options.loop === 'playlist' && playlist.length === 1);
     this.deps.session.claim(this);
     await this.load(startIndex, options.autoStart);
-    if (!options.autoStart && this.currentSig.peek()?.index === startIndex) {
-      if (this.stateSig.peek() === 'stopped') this.stateSig.value = 'paused';
+    if (!options.autoStart && this.v.current.peek()?.index === startIndex) {
+      if (this.v.state.peek() === 'stopped') this.v.state.value = 'paused';
     }
   }
 
@@ -139,15 +58,17 @@ export class ElementPlayer implements AudioPlayer {
 
   async stop(): Promise<void> {
     this.gate.cancel();
-    this.stateSig.value = 'stopped';
+    this.ahead?.clear();
+    this.v.state.value = 'stopped';
     this.el.pause();
     this.el.removeAttribute('src');
     this.el.load();
     this.releaseSource();
-    this.currentSig.value = null;
-    this.positionSig.value = 0;
-    this.playingSig.value = false;
+    this.v.current.value = null;
+    this.v.position.value = 0;
+    this.v.playing.value = false;
     this.deps.session.release(this);
+    this.artwork.hide();
   }
 
   async next(): Promise<void> {
@@ -161,7 +82,7 @@ export class ElementPlayer implements AudioPlayer {
   async previous(): Promise<void> {
     const n = this.playlist.length;
     if (n === 0) throw new Error('No playlist is open');
-    if (this.currentSig.peek() && this.el.currentTime * 1e6 > RESTART_AFTER_US) {
+    if (this.v.current.peek() && this.el.currentTime * 1e6 > RESTART_AFTER_US) {
       await this.seekUs(0);
       await this.play();
       return;
@@ -182,10 +103,10 @@ export class ElementPlayer implements AudioPlayer {
   }
 
   async seekUs(positionUs: number): Promise<void> {
-    if (!this.currentSig.peek()) return;
-    const us = this.clamp(positionUs);
+    if (!this.v.current.peek()) return;
+    const us = this.v.clamp(positionUs);
     this.el.currentTime = us / 1e6;
-    this.positionSig.value = us;
+    this.v.position.value = us;
   }
 
   async setSpeed(factor: number): Promise<void> {
@@ -196,134 +117,30 @@ export class ElementPlayer implements AudioPlayer {
     this.el.playbackRate = factor;
   }
 
+  setVolume(volume: number): void {
+    if (Number.isNaN(volume) || typeof volume !== 'number') throw new RangeError(`Bad volume ${volume}`);
+    const v = Math.min(1, Math.max(0, volume));
+    this.el.volume = v;
+    this.v.volume.value = v;
+  }
+
   setArtwork(path: string, picture: Uint8Array | null): void {
     this.artwork.set(path, picture);
-    const cur = this.currentSig.peek();
+    const cur = this.v.current.peek();
     if (cur && cur.track.path === path) this.showTrack(cur.track);
   }
 
   /** Loads track i; resolves once loaded (and playing, when asked), quietly when a newer load took over. */
-  private async load(i: number, play: boolean): Promise<void> {
-    const track = this.playlist[i];
-    if (!track) throw new RangeError(`No track at index ${i}`);
-    const ticket = this.gate.begin();
-    this.index = i;
-    let url: string;
-    try {
-      url = await this.urlFor(track);
-    } catch (e) {
-      if (!this.gate.isLatest(ticket)) return;
-      this.failed();
-      throw e;
-    }
-    if (!this.gate.isLatest(ticket)) {
-      if (url.startsWith('blob:')) this.deps.urls.revoke(url);
-      return;
-    }
-    const loaded = this.gate.whenLoaded(ticket);
-    const previousSource = this.sourceUrl;
-    this.sourceUrl = url.startsWith('blob:') ? url : null;
-    this.el.defaultPlaybackRate = this.rate;
-    this.el.preservesPitch = true;
-    this.el.src = url;
-    if (previousSource) this.deps.urls.revoke(previousSource);
-    // Asked for at once, the element starts as soon as it has data.
-    const started = play ? this.el.play() : null;
-    started?.catch(() => undefined);
-    try {
-      if (!(await loaded)) return;
-    } catch (e) {
-      if (!this.gate.isLatest(ticket)) return;
-      this.failed();
-      throw e;
-    }
-    this.el.playbackRate = this.rate;
-    this.positionSig.value = 0;
-    this.setCurrent({ track, index: i, playlist: this.playlist, durationUs: this.durationUs() });
-    this.showTrack(track);
-    this.pushPosition();
-    if (!started) return;
-    try {
-      await started;
-    } catch (e) {
-      if (!this.gate.isLatest(ticket) || isAbort(e)) return;
-      throw e;
-    }
-  }
-
-  private async urlFor(track: PlayableTrack): Promise<string> {
-    if (track.kind === 'asset') return this.deps.assetUrl(track.path);
-    if (track.cache) return this.deps.cache.playableUrl(track.path);
-    return track.path;
-  }
-
-  /** No track is loaded and none is loading. */
-  private needsReload(): boolean {
-    return !this.currentSig.peek() && !this.gate.busy;
-  }
-
-  private failed(): void {
-    this.currentSig.value = null;
-    this.positionSig.value = 0;
-    this.playingSig.value = false;
-  }
-
-  private releaseSource(): void {
-    if (this.sourceUrl) this.deps.urls.revoke(this.sourceUrl);
-    this.sourceUrl = null;
-  }
-
-  private onEnded(): void {
+  protected onEnded(): void {
     const n = this.playlist.length;
-    if (n === 0 || !this.currentSig.peek()) return;
+    if (n === 0 || !this.v.current.peek()) return;
     if (this.index + 1 >= n && this.options?.loop !== 'playlist') return;
     const i = (this.index + 1) % n;
     this.load(i, true).catch((e) => {
       this.deps.log(`Audio next track failed: ${String(e)}`);
       const track = this.playlist[i];
-      if (track && this.index === i) this.advanceFailureSig.value = { index: i, track, reason: String(e) };
+      if (track && this.index === i) this.v.advanceFailure.value = { index: i, track, reason: String(e) };
     });
   }
 
-  private durationUs(): number {
-    const d = this.el.duration;
-    return Number.isFinite(d) && d > 0 ? Math.round(d * 1e6) : 0;
-  }
-
-  private clamp(us: number): number {
-    const d = this.currentSig.peek()?.durationUs ?? 0;
-    const p = Number.isFinite(us) ? Math.max(0, Math.round(us)) : 0;
-    return d > 0 ? Math.min(p, d) : p;
-  }
-
-  private readPosition(): void {
-    if (!this.currentSig.peek()) return;
-    this.positionSig.value = this.clamp(this.el.currentTime * 1e6);
-  }
-
-  private readDuration(): void {
-    const cur = this.currentSig.peek();
-    if (!cur || this.gate.busy) return;
-    this.setCurrent({ ...cur, durationUs: this.durationUs() });
-    this.pushPosition();
-  }
-
-  private setCurrent(next: CurrentTrack | null): void {
-    if (!sameCurrent(this.currentSig.peek(), next)) this.currentSig.value = next;
-  }
-
-  private showTrack(track: PlayableTrack): void {
-    const art = this.artwork.get(track.path);
-    this.deps.session.track(this, {
-      title: track.title,
-      artist: track.artist,
-      artworkUrl: art?.url ?? null,
-      artworkType: art?.type ?? null,
-    });
-  }
-
-  private pushPosition(): void {
-    const cur = this.currentSig.peek();
-    this.deps.session.position(this, cur?.durationUs ?? 0, this.positionSig.peek(), this.el.playbackRate);
-  }
 }

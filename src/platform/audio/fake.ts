@@ -12,12 +12,17 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly positionUs = signal(0);
   readonly isPlaying = signal(false);
   readonly speed = signal(1);
+  readonly volume = signal(1);
+  /** Every volume set, in order. */
+  readonly volumes: number[] = [];
   readonly state = signal<PlayerState>('stopped');
   readonly advanceFailure = signal<TrackFailure | null>(null);
   /** Every call, in order: "open", "play", "pause", "stop", "next", "previous", "playAt 2", "seek 1000", "speed 2". */
   readonly calls: string[] = [];
   readonly opens: { playlist: readonly PlayableTrack[]; startIndex: number; options: OpenOptions }[] = [];
   readonly artwork = new Map<string, Uint8Array | null>();
+  /** False plays the part of a browser that ignores a page's volume. */
+  canSetVolume = true;
   /** Duration given to every loaded track. */
   durationUs = 60_000_000;
   /** When true, next/previous/playAt resolve without loading, as a load that a newer one replaced. */
@@ -133,6 +138,13 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push(`speed ${factor}`);
     if (!(factor > 0) || !Number.isFinite(factor)) throw new RangeError(`Bad speed ${factor}`);
     this.speed.value = factor;
+  }
+
+  setVolume(volume: number): void {
+    if (typeof volume !== 'number' || Number.isNaN(volume)) throw new RangeError(`Bad volume ${volume}`);
+    const v = Math.min(1, Math.max(0, volume));
+    this.volumes.push(v);
+    this.volume.value = v;
   }
 
   setArtwork(path: string, picture: Uint8Array | null): void {

@@ -17,6 +17,9 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   error: { code: number; message: string } | null = null;
   duration = Number.NaN;
   paused = true;
+  readyState = 0;
+  /** When true the volume cannot be changed and reads as full, as in a browser that ignores it. */
+  fixedVolume = false;
   /** Every src set, in order. */
   readonly sources: string[] = [];
   playCalls = 0;
@@ -25,6 +28,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   private srcValue = '';
   private time = 0;
   private rate = 1;
+  private vol = 1;
   private ready = false;
   private waiters: { resolve(): void; reject(e: Error): void }[] = [];
   /** Every event fired, in order. */
@@ -54,6 +58,16 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     if (v === this.rate) return;
     this.rate = v;
     this.fire('ratechange');
+  }
+
+  get volume() {
+    return this.fixedVolume ? 1 : this.vol;
+  }
+  set volume(v: number) {
+    if (this.fixedVolume || v === this.vol) return;
+    if (!(v >= 0 && v <= 1)) throw new RangeError(`volume ${v} outside 0 to 1`);
+    this.vol = v;
+    this.fire('volumechange');
   }
 
   play(): Promise<void> {
@@ -89,6 +103,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
   /** The source's metadata arrived: duration known, and playing if asked. */
   loaded(durationS: number): void {
     this.ready = true;
+    this.readyState = 4;
     this.duration = durationS;
     this.fire('durationchange');
     this.fire('loadedmetadata');
@@ -132,6 +147,7 @@ export class FakeMediaElement extends EventTarget implements MediaElementLike {
     this.settle(domError('AbortError'));
     this.paused = true;
     this.ready = false;
+    this.readyState = 0;
     this.error = null;
     this.duration = Number.NaN;
     this.time = 0;

@@ -56,3 +56,8 @@ export class LoadGate {
     w.settle(ok && w.seq === this.seq, error);
   }
 }
+
+/** A play or load that a newer one interrupted. */
+export function isAbort(e: unknown): boolean {
+  return e instanceof Error && e.name === 'AbortError';
+}

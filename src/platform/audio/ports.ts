@@ -9,6 +9,9 @@ export interface MediaElementLike extends EventTarget {
   readonly duration: number;
   readonly paused: boolean;
   playbackRate: number;
+  volume: number;
+  /** 0: nothing known yet; 1 and above: the duration is known; 4: enough data to play through. */
+  readonly readyState: number;
   defaultPlaybackRate: number;
   preservesPitch: boolean;
   loop: boolean;

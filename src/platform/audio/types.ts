@@ -49,12 +49,20 @@ export interface AudioPlayer {
   readonly id: string;
   /** The loaded track; null until one is loaded, and after stop or a failed load. */
   readonly current: ReadonlySignal<CurrentTrack | null>;
-  /** Position in the current track in microseconds, clamped to its duration. */
+  /**
+   * Position in the current track in microseconds, clamped to its duration. While the page is
+   * hidden it may hold still; it is read afresh when the page shows and at every play, pause,
+   * seek, speed and track change.
+   */
   readonly positionUs: ReadonlySignal<number>;
   /** True while sound is coming out (from the element's events). */
   readonly isPlaying: ReadonlySignal<boolean>;
   /** Playback speed factor as the element reports it. */
   readonly speed: ReadonlySignal<number>;
+  /** Volume from 0 (silent) to 1 (full), as last set; it holds across track changes. */
+  readonly volume: ReadonlySignal<number>;
+  /** False where the browser ignores a page's volume for media (iOS Safari): a volume set there is not heard. */
+  readonly canSetVolume: boolean;
   readonly state: ReadonlySignal<PlayerState>;
   /** The latest track that failed to load when the one before it ended (no caller awaits that load); null before any. */
   readonly advanceFailure: ReadonlySignal<TrackFailure | null>;
@@ -80,6 +88,8 @@ export interface AudioPlayer {
   seekUs(positionUs: number): Promise<void>;
   /** Changes speed (pitch kept) for this and every later track. */
   setSpeed(factor: number): Promise<void>;
+  /** Sets the volume, kept within 0 to 1; throws a RangeError for a value that is not a number. */
+  setVolume(volume: number): void;
   /** Picture for the media notification of the track at this path (encoded image bytes), or none. */
   setArtwork(path: string, picture: Uint8Array | null): void;
 }

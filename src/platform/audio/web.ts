@@ -1,5 +1,6 @@
 // The audio engine of the running app: a registry of players by id, each over its own detached
-// Audio element, sharing the page's Media Session and the track cache.
+// Audio element (and a second one that loads the next track ahead), sharing the page's Media
+// Session, the track cache and the page's visibility.
 import type { AudioEngine, AudioPlayer } from './types';
 import type { Assets } from '../assets/types';
 import type { Log } from '../log/types';
@@ -9,6 +10,7 @@ import { NowPlaying } from './nowPlaying';
 import { browserSession } from './browserSession';
 import { cacheStorageTracks } from './trackCache';
 import { errorText } from '../log/format';
+import type { PageVisibility, Wakeups } from './timeFollower';
 
 export interface WebAudioDeps {
   readonly assets: Pick<Assets, 'url'>;
@@ -18,7 +20,27 @@ export interface WebAudioDeps {
   readonly session?: SessionPort | null;
   readonly urls?: ObjectUrls;
   readonly cache?: TrackCache;
+  /** null: always shown; left out: the document's visibility. */
+  readonly page?: PageVisibility | null;
+  readonly timers?: Wakeups;
 }
+
+function documentVisibility(): PageVisibility | null {
+  if (typeof document === 'undefined') return null;
+  return {
+    get hidden() {
+      return document.visibilityState === 'hidden';
+    },
+    onChange: (fn) => document.addEventListener('visibilitychange', fn),
+  };
+}
+
+const browserTimers: Wakeups = {
+  setTimeout(fn, ms) {
+    const handle = setTimeout(fn, ms);
+    return { cancel: () => clearTimeout(handle) };
+  },
+};
 
 const browserUrls: ObjectUrls = {
   create: (blob) => URL.createObjectURL(blob),
@@ -33,6 +55,7 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
   const session = new NowPlaying(deps.session === undefined ? browserSession() : deps.session, (action, e) =>
     log(`Media session ${action} failed: ${errorText(e)}`),
   );
+  const page = deps.page === undefined ? documentVisibility() : deps.page;
   const registry = new Map<string, AudioPlayer>();
   return {
     player(id: string): AudioPlayer {
@@ -40,11 +63,14 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
       if (!p) {
         p = new ElementPlayer(id, {
           element: createElement(),
+          spare: createElement,
           assetUrl: (path) => deps.assets.url(path),
           cache,
           urls,
           session,
           log,
+          page,
+          timers: deps.timers ?? browserTimers,
         });
         registry.set(id, p);
       }
