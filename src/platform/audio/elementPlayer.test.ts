@@ -2,23 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { webAudioEngine } from './web';
 import { FakeMediaElement, FakeObjectUrls, FakeSession } from './fakeElement';
 import type { OpenOptions, PlayableTrack } from './types';
+import { flush, LOOPING, testTrack as track } from './engineHarness';
 import { FakeLog } from '../log/fake';
 
 // The engine's edges: loop modes other than the app's own, speeds it must refuse, and loads that
 // overlap or are refused.
-
-const track = (n: number, kind: 'asset' | 'network' = 'asset'): PlayableTrack => ({
-  kind,
-  path: kind === 'asset' ? `downloaded_assets/t/${n}.mp3` : `https://example.test/${n}.mp3`,
-  cache: kind === 'network',
-  title: `T${n}`,
-  artist: 'A',
-  id: `id-${n}`,
-});
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 const domError = (name: string) => Object.assign(new Error(name.toLowerCase()), { name });
 
@@ -45,14 +33,7 @@ function setup(loop: OpenOptions['loop'], tracks: PlayableTrack[] = [track(1), t
     },
   });
   const player = engine.player('/audioplayer_1');
-  const options: OpenOptions = {
-    autoStart: false,
-    loop,
-    headphones: 'pauseOnUnplugPlayOnPlug',
-    playInBackground: true,
-    showNotification: true,
-    respectSilentMode: false,
-  };
+  const options: OpenOptions = { ...LOOPING, loop };
   const settle = async (op: () => Promise<void>, durationS = 5) => {
     const done = op();
     await flush();
