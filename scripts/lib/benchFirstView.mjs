@@ -40,15 +40,19 @@ export async function firstView(browser, url, cpu) {
 }
 
 /**
- * Taps the first tile from the moment it is painted until the app answers (a page or an overlay
- * pushes a history entry); counts the JS and CSS requested before the touch that was answered,
- * brotli compressed from the built files.
+ * Taps the first tile from the moment start-up has run until the app answers (a page or an
+ * overlay pushes a history entry); counts the JS and CSS requested before the touch that was
+ * answered, brotli compressed from the built files.
  */
 export async function firstTap(browser, base, cpu) {
   const tab = await openTab(browser, { cpu });
   try {
     await tab.page.goto(base + '/', { waitUntil: 'commit' });
     await until(tab.page, () => window.__probe?.tile ?? null);
+    // A touch before start-up has run goes unanswered, yet it is the page's first input and starts
+    // loading the code kept for after it, which would then count as first-view code. Start-up
+    // writes its first log line in the task that takes the markup over: tap once that is done.
+    for (let i = 0; i < 1000 && tab.logs.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
     let answered = false;
     for (let i = 0; i < 400 && !answered; i++) {
       const at = await centreOf(tab.page, '.tile');

@@ -26,7 +26,7 @@ export function AppRoot({ config }: AppRootProps) {
     // Once the first view is up, fetch the other pages so their first opening is instant.
     const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
     idle(() => {
-      preloadPages().catch((e: unknown) => platform.log.line(`Could not preload pages: ${errorText(e)}`));
+      preloadPages(config).catch((e: unknown) => platform.log.line(`Could not preload pages: ${errorText(e)}`));
     });
   }, []);
   return (

@@ -7,11 +7,10 @@ import { useAppConfig } from './context';
 import { lazyPage } from './lazyPage';
 import { loadedModule } from './lazyModule';
 import { PageGuard } from './PageGuard';
+import { currentPlatform } from '../platform/current';
 
-const AudioPlayerView = lazyPage<{ config: AudioPlayerConfig }>(
-  () => import('../audio/AudioPlayerView').then((m) => m.AudioPlayerView),
-  ['audio', 'worker'],
-);
+const playerCode = () => import('../audio/AudioPlayerView');
+const AudioPlayerView = lazyPage<{ config: AudioPlayerConfig }>(() => playerCode().then((m) => m.AudioPlayerView), ['audio', 'worker']);
 const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
   () => import('../pages/CustomPageView').then((m) => m.CustomPageView),
   ['webViews'],
@@ -20,9 +19,13 @@ const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
 const dashboardCode = loadedModule(DashboardView);
 const AboutView = lazyPage<{ config: AboutConfig }>(() => import('../pages/AboutView').then((m) => m.AboutView), []);
 
-/** Loads every page's code ahead of its first opening. */
-export function preloadPages(): Promise<unknown> {
-  return Promise.all([AudioPlayerView.preload(), CustomPageView.preload(), AboutView.preload()]);
+/** Loads every page's code ahead of its first opening, and the cover the first player page opens with. */
+export function preloadPages(app: AppConfig): Promise<unknown> {
+  const player = AudioPlayerView.preload().then(async () => {
+    const first = app.pages.find((p) => p.config.kind === 'audioplayer')?.config;
+    if (first?.kind === 'audioplayer') (await playerCode()).readOpeningCoverAhead(first, currentPlatform());
+  });
+  return Promise.all([player, CustomPageView.preload(), AboutView.preload()]);
 }
 
 /** The configuration that the AppConfig holds for the entry's route, else the entry's own. */

@@ -10,6 +10,7 @@ import { useOwned } from '../toolkit/provider';
 import { SnackBarOutlet, useSnackBar } from '../toolkit/snackbar';
 import { CoverArea } from './CoverArea';
 import { CoverArtLoader } from './coverArtLoader';
+import { sharedCoverReader } from './coverReader';
 import type { PagePlayer } from './pagePlayer';
 import type { PanelAnimation } from './panelAnimation';
 import { PlayerControls } from './PlayerControls';
@@ -35,11 +36,12 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   const [opening] = useState(() => openingTrack(player, trackList));
   const openSettled = useSignal(opening === null);
   const covers = useOwned(() => {
-    const loader = new CoverArtLoader(assets, worker, log);
-    if (opening) loader.readAhead(opening);
+    const loader = new CoverArtLoader(assets, worker, log, sharedCoverReader(assets, worker));
+    if (opening && !loader.showIfRead(opening)) loader.readAhead(opening);
     return loader;
   });
-  const shownCover = useSignal<TrackMetadata | null>(null);
+  // A cover read ahead is in the page's first frame.
+  const shownCover = useSignal<TrackMetadata | null>(covers.current.kind === 'found' ? covers.current.metadata : null);
   const snack = useSnackBar();
   // A track that could not be loaded: said on screen, and the ring stops waiting for it.
   const loadFailed = useSignal(false);
@@ -135,7 +137,7 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
 }
 
 /** The packaged track the page shows first: the player's current one, else the list's first, which a stopped player opens. */
-function openingTrack(player: AudioPlayer, trackList: TrackList): string | null {
+export function openingTrack(player: AudioPlayer, trackList: TrackList): string | null {
   const current = player.current.peek();
   if (current) return current.track.kind === 'asset' ? current.track.path : null;
   const first = trackList.tracks[0];
