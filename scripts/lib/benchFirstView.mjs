@@ -41,8 +41,9 @@ export async function firstView(browser, url, cpu) {
 
 /**
  * Taps the first tile from the moment start-up has run until the app answers (a page or an
- * overlay pushes a history entry); counts the JS and CSS requested before the touch that was
- * answered, brotli compressed from the built files.
+ * overlay pushes a history entry); counts the JS and CSS requested before the tile could answer
+ * (its click handler is in place) or the answered touch if earlier, brotli compressed from the
+ * built files.
  */
 export async function firstTap(browser, base, cpu) {
   const tab = await openTab(browser, { cpu });
@@ -63,7 +64,9 @@ export async function firstTap(browser, base, cpu) {
     // The touch that was answered: the last one before the first history entry was pushed.
     const answeredAt = answered ? (p.touches.filter((t) => t <= p.pushes[0]).at(-1) ?? null) : null;
     if (answeredAt === null) return { answeredMs: null, tileMs: p.tile, initial: null };
-    const cutoff = p.timeOrigin + answeredAt;
+    // What loads once the tile can answer (the idle work, the code kept for after the first input)
+    // is not needed for the tap, even if the bench's touch comes later.
+    const cutoff = p.timeOrigin + Math.min(answeredAt, p.answerable ?? Infinity);
     const initial = { js: 0, css: 0, files: [] };
     for (const r of tab.net.requests()) {
       if (r.startWall > cutoff || (r.type !== 'Script' && r.type !== 'Stylesheet')) continue;
@@ -75,7 +78,7 @@ export async function firstTap(browser, base, cpu) {
       initial[r.type === 'Script' ? 'js' : 'css'] += size;
       initial.files.push(`${u.pathname} ${size}`);
     }
-    return { answeredMs: answeredAt, tileMs: p.tile, initial };
+    return { answeredMs: answeredAt, answerableMs: p.answerable, tileMs: p.tile, initial };
   } finally {
     await tab.close();
   }
