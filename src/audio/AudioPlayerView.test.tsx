@@ -247,7 +247,7 @@ describe('cover of the first track', () => {
     const config = app.pages.find((p) => p.config.route === AUDIO_PLAYER_ROUTE)!.config as AudioPlayerConfig;
     if (ahead) readOpeningCoverAhead(config, fixture.platform);
     await flush();
-    act(() => fixture.navigator.push(AUDIO_PLAYER_ROUTE));
+    void act(() => fixture.navigator.push(AUDIO_PLAYER_ROUTE));
     expect(coverImg() !== null).toBe(inFirstRender);
     await flush();
     expect(coverImg()?.getAttribute('src')).toMatch(/^blob:/);
