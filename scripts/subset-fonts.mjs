@@ -20,7 +20,7 @@ await mkdir(out, { recursive: true });
 
 const table = JSON.parse(await readFile(new URL('src/toolkit/iconTable.json', root), 'utf8'));
 const chars = (codes) => codes.map((c) => String.fromCodePoint(Number(c))).join('');
-const material = [...Object.values(table.material).map((v) => v.glyph), ...Object.values(table.toolkit)];
+const material = [...Object.values(table.material), ...Object.values(table.toolkit)];
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 const ASCII = range(0x20, 0x7e);

@@ -40,15 +40,20 @@ export async function firstView(browser, url, cpu) {
 }
 
 /**
- * Taps the first tile from the moment it is painted until the app answers (a page or an overlay
- * pushes a history entry); counts the JS and CSS requested before the touch that was answered,
- * brotli compressed from the built files.
+ * Taps the first tile from the moment start-up has run until the app answers (a page or an
+ * overlay pushes a history entry); counts the JS and CSS requested before the tile could answer
+ * (its click handler is in place) or the answered touch if earlier, brotli compressed from the
+ * built files.
  */
 export async function firstTap(browser, base, cpu) {
   const tab = await openTab(browser, { cpu });
   try {
     await tab.page.goto(base + '/', { waitUntil: 'commit' });
     await until(tab.page, () => window.__probe?.tile ?? null);
+    // A touch before start-up has run goes unanswered, yet it is the page's first input and starts
+    // loading the code kept for after it, which would then count as first-view code. Start-up
+    // writes its first log line in the task that takes the markup over: tap once that is done.
+    for (let i = 0; i < 1000 && tab.logs.length === 0; i++) await new Promise((r) => setTimeout(r, 5));
     let answered = false;
     for (let i = 0; i < 400 && !answered; i++) {
       const at = await centreOf(tab.page, '.tile');
@@ -59,7 +64,9 @@ export async function firstTap(browser, base, cpu) {
     // The touch that was answered: the last one before the first history entry was pushed.
     const answeredAt = answered ? (p.touches.filter((t) => t <= p.pushes[0]).at(-1) ?? null) : null;
     if (answeredAt === null) return { answeredMs: null, tileMs: p.tile, initial: null };
-    const cutoff = p.timeOrigin + answeredAt;
+    // What loads once the tile can answer (the idle work, the code kept for after the first input)
+    // is not needed for the tap, even if the bench's touch comes later.
+    const cutoff = p.timeOrigin + Math.min(answeredAt, p.answerable ?? Infinity);
     const initial = { js: 0, css: 0, files: [] };
     for (const r of tab.net.requests()) {
       if (r.startWall > cutoff || (r.type !== 'Script' && r.type !== 'Stylesheet')) continue;
@@ -71,7 +78,7 @@ export async function firstTap(browser, base, cpu) {
       initial[r.type === 'Script' ? 'js' : 'css'] += size;
       initial.files.push(`${u.pathname} ${size}`);
     }
-    return { answeredMs: answeredAt, tileMs: p.tile, initial };
+    return { answeredMs: answeredAt, answerableMs: p.answerable, tileMs: p.tile, initial };
   } finally {
     await tab.close();
   }

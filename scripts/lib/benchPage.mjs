@@ -22,6 +22,13 @@ function probe() {
     p.pushes.push(performance.now());
     return push.apply(this, args);
   };
+  // The first tile can answer a tap once the app has put its click handler on it.
+  p.answerable = null;
+  const listen = EventTarget.prototype.addEventListener;
+  EventTarget.prototype.addEventListener = function (type, ...rest) {
+    if (p.answerable === null && type === 'click' && this instanceof Element && this.closest('.tile')) p.answerable = performance.now();
+    return listen.call(this, type, ...rest);
+  };
   addEventListener('touchstart', (e) => p.touches.push(e.timeStamp), { capture: true, passive: true });
   addEventListener('keydown', (e) => p.keys.push(e.timeStamp), { capture: true });
   const observe = (type, fn) => {

@@ -27,7 +27,7 @@ export function AppRoot({ config }: AppRootProps) {
     // Once the first view is up, fetch the other pages so their first opening is instant.
     const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));
     idle(() => {
-      preloadPages(platform).catch((e: unknown) => platform.log.line(`Could not preload pages: ${errorText(e)}`));
+      preloadPages(config, platform).catch((e: unknown) => platform.log.line(`Could not preload pages: ${errorText(e)}`));
     });
   }, []);
   return (

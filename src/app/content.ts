@@ -18,7 +18,8 @@ import {
   type TileShape,
 } from './records';
 import * as R from './routes';
-import { readSettings, storeWebPage, type Settings } from './settings';
+import { appSettings } from './appSettings';
+import { storeWebPage, type Settings } from './settings';
 
 const WHITE = 0xffffffff;
 const tileShape: TileShape = { radius: 30, borderColor: WHITE, borderWidth: 4 };
@@ -54,7 +55,7 @@ function description(s: Settings): string {
   );
 }
 
-export function buildAppConfig(s: Settings = readSettings()): AppConfig {
+export function buildAppConfig(s: Settings = appSettings()): AppConfig {
   const trackList = tracks();
 
   const audio: AudioPlayerConfig = record({

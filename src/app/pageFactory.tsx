@@ -10,10 +10,8 @@ import { PageGuard } from './PageGuard';
 import type { Platform } from '../platform/index';
 import { usePlatform } from '../platform/current';
 
-const AudioPlayerView = lazyPage<{ config: AudioPlayerConfig }>(
-  () => import('../audio/AudioPlayerView').then((m) => m.AudioPlayerView),
-  ['audio', 'worker'],
-);
+const playerCode = () => import('../audio/AudioPlayerView');
+const AudioPlayerView = lazyPage<{ config: AudioPlayerConfig }>(() => playerCode().then((m) => m.AudioPlayerView), ['audio', 'worker']);
 const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
   () => import('../pages/CustomPageView').then((m) => m.CustomPageView),
   ['webViews'],
@@ -22,9 +20,13 @@ const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
 const dashboardCode = loadedModule(DashboardView);
 const AboutView = lazyPage<{ config: AboutConfig }>(() => import('../pages/AboutView').then((m) => m.AboutView), []);
 
-/** Loads every page's code, and prepares its facilities, ahead of its first opening. */
-export function preloadPages(platform: Platform): Promise<unknown> {
-  return Promise.all([AudioPlayerView.preload(platform), CustomPageView.preload(platform), AboutView.preload(platform)]);
+/** Loads every page's code, and prepares its facilities, ahead of its first opening, and the cover the first player page opens with. */
+export function preloadPages(app: AppConfig, platform: Platform): Promise<unknown> {
+  const player = AudioPlayerView.preload(platform).then(async () => {
+    const first = app.pages.find((p) => p.config.kind === 'audioplayer')?.config;
+    if (first?.kind === 'audioplayer') (await playerCode()).readOpeningCoverAhead(first, platform);
+  });
+  return Promise.all([player, CustomPageView.preload(platform), AboutView.preload(platform)]);
 }
 
 /** The configuration that the AppConfig holds for the entry's route, else the entry's own. */

@@ -3,7 +3,9 @@ import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, expect, test } from 'vitest';
+import { fileURLToPath } from 'node:url';
 import { resolveConfig } from 'vite';
+import { parseSettings, type Settings } from './settingsParse';
 
 let envDir = '';
 // The test runner puts the committed VITE_ values in process.env, which the build reads before any
@@ -31,4 +33,16 @@ test('a malformed link card row stops the build, naming the setting and the row'
 
 test('the committed settings build', async () => {
   await expect(resolveBuild(readFileSync('.env', 'utf8'))).resolves.toBeTruthy();
+});
+
+test('the built app gets the settings as the build read them', async () => {
+  const dotEnv = readFileSync('.env', 'utf8').replace(/^VITE_DEVELOPER_EMAIL=.*$/m, 'VITE_DEVELOPER_EMAIL=other@example.com');
+  const config = await resolveBuild(dotEnv);
+  const plugin = config.plugins.find((p) => p.name === 'lumesta-build-settings');
+  const load = plugin?.load as ((id: string) => string | null) | undefined;
+  const code = load?.call({}, fileURLToPath(new URL('./appSettings.ts', import.meta.url)));
+  expect(code).toMatch(/^export const appSettings = /);
+  const built = new Function(`${code!.replace('export const', 'const')}; return appSettings();`)() as Settings;
+  expect(built).toEqual(parseSettings(config.env));
+  expect(built.developerEmail).toBe('other@example.com');
 });

@@ -4,6 +4,8 @@ import { appContent } from '../app/content';
 import { AUDIO_PLAYER_ROUTE } from '../app/routes';
 import { renderApp } from '../frame/testing/frameFixture';
 import { flush, inPage, openPlayer, page, rendersDuring, views } from './playerTesting';
+import { readOpeningCoverAhead } from './AudioPlayerView';
+import type { AudioPlayerConfig } from '../app/records';
 
 describe('audio player page', () => {
   test('before the tracks load: no title, no seek bar, a spinning ring, the playlist toggle off', async () => {
@@ -228,6 +230,28 @@ describe('cover of the first track', () => {
     expect(coverImg()).toBe(first);
     expect(reads).toEqual([player.current.value!.track.path]);
     expect([...(player.artwork.get(player.current.value!.track.path) ?? [])]).toEqual([0xff, 0xd8, 0xff, 7]);
+  });
+
+  test.each([
+    ['read ahead before the page opens, it is in the first render', true, true],
+    ['not read ahead, it follows the first render', false, false],
+  ])('%s', async (_name, ahead, inFirstRender) => {
+    const app = appContent();
+    const fixture = renderApp(app, views);
+    const reads: string[] = [];
+    fixture.platform.assets.readRange = async (path: string) => {
+      reads.push(path);
+      return { status: 200, contentRange: null, bytes: new TextEncoder().encode(path) };
+    };
+    fixture.platform.worker.run = async () => new Uint8Array([0xff, 0xd8, 0xff, 7]);
+    const config = app.pages.find((p) => p.config.route === AUDIO_PLAYER_ROUTE)!.config as AudioPlayerConfig;
+    if (ahead) readOpeningCoverAhead(config, fixture.platform);
+    await flush();
+    void act(() => fixture.navigator.push(AUDIO_PLAYER_ROUTE));
+    expect(coverImg() !== null).toBe(inFirstRender);
+    await flush();
+    expect(coverImg()?.getAttribute('src')).toMatch(/^blob:/);
+    expect(reads).toEqual([config.trackList.tracks[0].path]);
   });
 
   test('goes when opening the track fails', async () => {

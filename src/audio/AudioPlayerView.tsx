@@ -2,13 +2,15 @@
 // own actions, and frames a body keyed by the track list, so another list gets fresh loaders.
 import { useModel } from '@preact/signals';
 import { useMemo, useState } from 'preact/hooks';
-import { withActions, type AudioPlayerConfig, type TrackList } from '../app/records';
+import { AudioSourceType, withActions, type AudioPlayerConfig, type TrackList } from '../app/records';
 import { PageScaffold } from '../frame/PageScaffold';
 import { usePlatform } from '../platform/current';
+import type { Platform } from '../platform/index';
+import { sharedCoverReader } from './coverReader';
 import { LONG_SNACK_MS, SnackBarController, SnackBarProvider } from '../toolkit/snackbar';
 import { PagePlayer } from './pagePlayer';
 import { PanelAnimation } from './panelAnimation';
-import { PlayerBody } from './PlayerBody';
+import { openingTrack, PlayerBody } from './PlayerBody';
 import { setAsAction, showIncompatibleDialog } from './SetAsAction';
 import './player.css';
 
@@ -18,6 +20,17 @@ function keyOf(list: TrackList): number {
   let k = listKeys.get(list);
   if (k === undefined) listKeys.set(list, (k = ++nextListKey));
   return k;
+}
+
+/**
+ * Reads the cover of the track a player page opens with, before the page opens: the page, once
+ * its code and facilities are there, then shows it in its first frame.
+ */
+export function readOpeningCoverAhead(config: AudioPlayerConfig, platform: Platform): void {
+  const player = platform.audio.players().find(([id]) => id === config.route)?.[1];
+  const first = config.trackList.tracks[0];
+  const path = player ? openingTrack(player, config.trackList) : first?.sourceType === AudioSourceType.assets ? first.path : null;
+  if (path) sharedCoverReader(platform.assets, platform.worker).pictureOf(path).catch(() => {});
 }
 
 export function AudioPlayerView({ config }: { config: AudioPlayerConfig }) {

@@ -9,6 +9,7 @@ import { errorText } from '../platform/log/format';
 import { SnackBarOutlet, useSnackBar } from '../toolkit/snackbar';
 import { CoverArea } from './CoverArea';
 import { CoverArtLoader } from './coverArtLoader';
+import { sharedCoverReader } from './coverReader';
 import type { PagePlayer } from './pagePlayer';
 import type { PanelAnimation } from './panelAnimation';
 import { PlayerBodyModel } from './playerBodyModel';
@@ -34,8 +35,8 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   // loads that track, so it does not wait for the track's metadata.
   const [opening] = useState(() => openingTrack(player, trackList));
   const covers = useModel(() => {
-    const loader = new CoverArtLoader(assets, worker, log);
-    if (opening) loader.readAhead(opening);
+    const loader = new CoverArtLoader(assets, worker, log, sharedCoverReader(assets, worker));
+    if (opening && !loader.showIfRead(opening)) loader.readAhead(opening);
     return loader;
   });
   const snack = useSnackBar();
@@ -74,7 +75,7 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
 }
 
 /** The packaged track the page shows first: the player's current one, else the list's first, which a stopped player opens. */
-function openingTrack(player: AudioPlayer, trackList: TrackList): string | null {
+export function openingTrack(player: AudioPlayer, trackList: TrackList): string | null {
   const current = player.current.peek();
   if (current) return current.track.kind === 'asset' ? current.track.path : null;
   const first = trackList.tracks[0];

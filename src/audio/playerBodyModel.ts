@@ -24,7 +24,9 @@ export const PlayerBodyModel = createModel((deps: PlayerBodyDeps) => {
   const { pagePlayer, tracks, covers, opening, log } = deps;
   const player = pagePlayer.player;
   const openSettled = signal(opening === null);
-  const shownCover = signal<TrackMetadata | null>(null);
+  // A cover read ahead is in the page's first frame.
+  const first = covers.state.peek();
+  const shownCover = signal<TrackMetadata | null>(first.kind === 'found' ? first.metadata : null);
   // A track that could not be loaded: said on screen, and the ring stops waiting for it.
   const loadFailed = signal(false);
   const failed = () => {

@@ -2,7 +2,8 @@
 // for does; the public Material Icons font numbers them differently (its 0xE897 is a padlock), so
 // every configured code point is drawn through one table to the public glyph its context names.
 // Font Awesome 5 code points match the public free fonts as they are.
-import table from './iconTable.json';
+// Named parts only: the glyph names and the Font Awesome lists are for the font subsetting.
+import { material, toolkit } from './iconTable.json';
 import './icons.css';
 
 export interface IconData {
@@ -18,7 +19,7 @@ export const FA_REGULAR_FAMILY = 'FontAwesome5';
 export const FA_PACKAGE = 'lumesta_icons';
 
 const materialGlyphs = new Map<number, number>(
-  Object.entries(table.material).map(([k, v]) => [Number(k), Number(v.glyph)]),
+  Object.entries(material).map(([k, v]) => [Number(k), Number(v)]),
 );
 
 export function materialIcon(codePoint: number, matchTextDirection = false): IconData {
@@ -34,7 +35,7 @@ export function faRegular(codePoint: number): IconData {
 }
 
 /** The toolkit's own glyphs (drawer, overflow, back, close, play, pause), in the public font's numbering. */
-export type ToolkitGlyph = keyof typeof table.toolkit;
+export type ToolkitGlyph = keyof typeof toolkit;
 
 interface Drawn {
   readonly cls: string;
@@ -61,7 +62,7 @@ export interface IconProps {
 export function Icon({ icon, size = 24, color, label, class: cls }: IconProps) {
   const drawn =
     typeof icon === 'string'
-      ? { cls: 'icon-material', char: String.fromCodePoint(Number(table.toolkit[icon])) }
+      ? { cls: 'icon-material', char: String.fromCodePoint(Number(toolkit[icon])) }
       : resolveIcon(icon);
   const mirror = typeof icon !== 'string' && icon.matchTextDirection;
   return (

@@ -1,47 +1,18 @@
 // The ink ripple: a splash that spreads from the press point over the control that holds it.
-// Placed as a child of a positioned control; it clips itself to the control's corners.
+// Placed as a child of a positioned control; it clips itself to the control's corners. The
+// pressed shade is here; the splash's code comes with the first press, so the first view
+// carries none of it.
 import { useEffect, useRef } from 'preact/hooks';
 import './ripple.css';
 
-const SPREAD_MS = 225;
-const FADE_MS = 150;
+type Splash = typeof import('./rippleInk');
 
-function reducedMotion(): boolean {
-  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
-}
+let ink: Splash | null = null;
+let inkLoading: Promise<Splash> | null = null;
 
-function splash(layer: HTMLElement, x: number, y: number): () => void {
-  const { width, height } = layer.getBoundingClientRect();
-  const radius = Math.hypot(Math.max(x, width - x), Math.max(y, height - y));
-  const ink = document.createElement('span');
-  ink.className = 'ink-ripple__ink';
-  ink.style.left = `${x - radius}px`;
-  ink.style.top = `${y - radius}px`;
-  ink.style.width = ink.style.height = `${radius * 2}px`;
-  layer.appendChild(ink);
-  const canAnimate = typeof ink.animate === 'function' && !reducedMotion();
-  if (canAnimate) {
-    ink.animate([{ transform: 'scale(0.1)' }, { transform: 'scale(1)' }], {
-      duration: SPREAD_MS,
-      easing: 'cubic-bezier(0, 0, 0.2, 1)',
-      fill: 'forwards',
-    });
-  }
-  const started = performance.now();
-  return () => {
-    // Let a quick tap show its spread before it fades.
-    const wait = Math.max(0, SPREAD_MS - (performance.now() - started));
-    if (!canAnimate) {
-      ink.remove();
-      return;
-    }
-    ink
-      .animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, delay: wait, fill: 'forwards' })
-      .finished.then(
-        () => ink.remove(),
-        () => ink.remove(),
-      );
-  };
+function withInk(run: (m: Splash) => void): void {
+  if (ink) return run(ink);
+  (inkLoading ??= import('./rippleInk').then((m) => (ink = m))).then(run, () => (inkLoading = null));
 }
 
 export function InkRipple() {
@@ -50,25 +21,39 @@ export function InkRipple() {
     const layer = ref.current;
     const host = layer?.parentElement;
     if (!layer || !host) return;
+    let live = true;
     let release: (() => void) | null = null;
     const end = () => {
       release?.();
       release = null;
       host.classList.remove('ink-ripple-pressed');
     };
+    /** A splash from (x, y); a press released before the ink's code came still shows its spread. */
+    const press = (x: number, y: number, hold: (m: Splash) => void = () => {}) => {
+      end();
+      let released = false;
+      let fade: (() => void) | null = null;
+      release = () => {
+        released = true;
+        fade?.();
+      };
+      withInk((m) => {
+        if (!live) return;
+        fade = m.splash(layer, x, y);
+        if (released) fade();
+        else hold(m);
+      });
+    };
     const down = (e: PointerEvent) => {
       if (e.button !== 0) return;
-      end();
       const box = layer.getBoundingClientRect();
-      release = splash(layer, e.clientX - box.left, e.clientY - box.top);
+      press(e.clientX - box.left, e.clientY - box.top);
       host.classList.add('ink-ripple-pressed');
     };
     const key = (e: KeyboardEvent) => {
       if ((e.key !== 'Enter' && e.key !== ' ') || e.repeat) return;
-      end();
       const box = layer.getBoundingClientRect();
-      release = splash(layer, box.width / 2, box.height / 2);
-      setTimeout(end, SPREAD_MS);
+      press(box.width / 2, box.height / 2, (m) => setTimeout(end, m.SPREAD_MS));
     };
     host.addEventListener('pointerdown', down);
     host.addEventListener('pointerup', end);
@@ -77,6 +62,7 @@ export function InkRipple() {
     host.addEventListener('keydown', key);
     return () => {
       end();
+      live = false;
       host.removeEventListener('pointerdown', down);
       host.removeEventListener('pointerup', end);
       host.removeEventListener('pointercancel', end);
