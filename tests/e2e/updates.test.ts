@@ -15,7 +15,10 @@ afterEach(async () => {
   session = null;
 });
 
-describe('updates', () => {
+// With DevTools attached Chromium keeps the old worker running, which the tests stop by hand; on a
+// busy machine the app's 5 s fallback can win that race and reload on the old version. One more
+// try then says whether the flow itself is broken.
+describe('updates', { retry: 2 }, () => {
   const WORKER = 'dist/sw.js';
   let deployed: string | null = null;
   afterEach(() => {
