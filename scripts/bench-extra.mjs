@@ -63,7 +63,7 @@ function openSearchBar() {
     if (!v || typeof v !== 'object' || seen.has(v)) return null;
     seen.add(v);
     const value = v.props?.value;
-    if (value && typeof value.sendOpen === 'function' && 'isOpen' in value) return value;
+    if (value && typeof value.sendOpen === 'function' && typeof value.sendClose === 'function') return value;
     for (const c of Array.isArray(v.__k) ? v.__k : []) {
       const found = walk(c);
       if (found) return found;

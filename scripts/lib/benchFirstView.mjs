@@ -88,7 +88,8 @@ export async function firstTap(browser, base, cpu) {
 export function precache() {
   if (!existsSync('dist/sw.js')) return null;
   const sw = readFileSync('dist/sw.js', 'utf8');
-  const urls = [...new Set([...sw.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]))];
+  // The worker's manifest lists the tracks too, for their revisions; they are not precached.
+  const urls = [...new Set([...sw.matchAll(/"?url"?:"([^"]+)"/g)].map((m) => m[1]))].filter((u) => !u.split('?')[0].endsWith('.mp3'));
   let bytes = 0;
   for (const u of urls) {
     const f = `dist/${u.replace(/^\//, '').split('?')[0]}`;
