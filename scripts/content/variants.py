@@ -18,7 +18,9 @@ import tempfile
 import paths
 from similarity import resize, ssim
 
-TARGET = 0.98
+# 0.98 let smooth skies through as visible blocks (SSIM barely sees banding in gradients); 0.99
+# keeps them smooth for a few kB more on the first view.
+TARGET = 0.99
 WIDTHS = (412, 618, 824)
 FORMATS = ('avif', 'webp')
 PICTURES = [*paths.CARDS, paths.AUDIO_TILE, paths.CUSTOM_TILE, paths.DASHBOARD_BG, paths.AUDIO_BG]
