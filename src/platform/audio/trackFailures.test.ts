@@ -1,30 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { webAudioEngine } from './web';
 import { FakeMediaElement, FakeObjectUrls, FakeSession } from './fakeElement';
-import type { OpenOptions, PlayableTrack } from './types';
+import { flush, LOOPING as OPTIONS, testTrack } from './engineHarness';
 import { FakeLog } from '../log/fake';
 
-const OPTIONS: OpenOptions = {
-  autoStart: false,
-  loop: 'playlist',
-  headphones: 'pauseOnUnplugPlayOnPlug',
-  playInBackground: true,
-  showNotification: true,
-  respectSilentMode: false,
-};
-
-const tracks: PlayableTrack[] = [1, 2, 3].map((n) => ({
-  kind: 'asset',
-  path: `downloaded_assets/t/${n}.mp3`,
-  cache: false,
-  title: `T${n}`,
-  artist: 'A',
-  id: `id-${n}`,
-}));
-
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
+const tracks = [1, 2, 3].map((n) => testTrack(n));
 
 function setup() {
   const el = new FakeMediaElement();

@@ -2,31 +2,9 @@ import { describe, expect, it } from 'vitest';
 import { effect } from '@preact/signals';
 import { webAudioEngine } from './web';
 import { FakeMediaElement, FakeObjectUrls, FakeSession } from './fakeElement';
-import type { OpenOptions, PlayableTrack } from './types';
+import type { PlayableTrack } from './types';
+import { flush, LOOPING as OPTIONS, testTrack as track } from './engineHarness';
 import { FakeLog } from '../log/fake';
-
-const OPTIONS: OpenOptions = {
-  autoStart: false,
-  loop: 'playlist',
-  headphones: 'pauseOnUnplugPlayOnPlug',
-  playInBackground: true,
-  showNotification: true,
-  respectSilentMode: false,
-};
-
-const track = (n: number, kind: 'asset' | 'network' = 'asset'): PlayableTrack => ({
-  kind,
-  path: kind === 'asset' ? `downloaded_assets/t/${n}.mp3` : `https://example.test/${n}.mp3`,
-  cache: kind === 'network',
-  title: `T${n}`,
-  artist: 'A',
-  id: `id-${n}`,
-});
-
-/** Lets pending promise callbacks run (no timers). */
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 function setup(tracks: PlayableTrack[] = [track(1), track(2), track(3)]) {
   const elements: FakeMediaElement[] = [];
