@@ -9,6 +9,7 @@ import { fontPreload } from './src/pages/fontPreload.ts';
 import { parseSettings } from './src/app/settingsParse.ts';
 import { webManifest, withTitle } from './src/platform/offline/webManifest.ts';
 import { prerender } from './scripts/build/prerender.ts';
+import { firstViewHtml } from './scripts/build/firstViewHtml.ts';
 
 // The local platform server answers /v3/ on the app's own origin, in dev and in preview,
 // so the app and the end-to-end tests need no second port and no cross-origin requests.
@@ -122,9 +123,10 @@ async function offline(): Promise<PluginOption[]> {
 
 // Chunks that load later (pages, drawer, search bar, menus, dialogs) are fetched with their
 // stylesheets. Vite wraps every dynamic import in a helper that also preloads JS dependencies and
-// reports failures as events; this one only adds the chunk's stylesheets and waits for them, a
-// quarter of the size in the first view's code. Each chunk fetches its own imports anyway, and the
-// pages are fetched ahead once the first view is idle.
+// reports failures as events; this one only adds the chunk's stylesheets that the page does not
+// hold yet (the entry's is in index.html) and waits for them, a quarter of the size in the first
+// view's code. Each chunk fetches its own imports anyway, and the pages are fetched ahead once
+// the first view is idle.
 const PRELOAD_HELPER = '\0vite/preload-helper.js';
 function lightPreloadHelper(): Plugin {
   let base = '/';
@@ -139,7 +141,8 @@ function lightPreloadHelper(): Plugin {
     load(id) {
       if (id !== PRELOAD_HELPER) return null;
       return `const loading = {};
-const stylesheet = (href) => (loading[href] ??= new Promise((resolve, reject) => {
+const inPage = (href) => document.querySelector('link[rel="stylesheet"][href="' + href + '"],style[data-href="' + href + '"]');
+const stylesheet = (href) => (loading[href] ??= inPage(href) ? Promise.resolve() : new Promise((resolve, reject) => {
   const link = document.createElement('link');
   link.rel = 'stylesheet';
   link.href = href;
@@ -162,7 +165,7 @@ export default defineConfig({
   // One page: a missing asset answers 404 instead of the app itself.
   appType: 'mpa',
   // The prerender runs the app's sources with the same JSX set-up, in Node.
-  plugins: [buildSettings(), lightPreloadHelper(), preact(), platformServer(), prerender(() => [preact()]), fontPreload(), offline()],
+  plugins: [buildSettings(), lightPreloadHelper(), preact(), platformServer(), prerender(() => [preact()]), fontPreload(), firstViewHtml(), offline()],
   build: {
     target: 'es2022',
     // JS dependencies are not preloaded (see lightPreloadHelper).

@@ -27,13 +27,15 @@ const FLOOR_PATH = '/__floor/index.html';
 const floor = floorHtml(readFileSync('dist/index.html', 'utf8'));
 const floorServer = {
   name: 'bench-floor',
+  // After the preview server's own middlewares, so the floor goes over the wire compressed as the app's page does.
   configurePreviewServer(server) {
-    server.middlewares.use((req, res, next) => {
-      if (req.url !== FLOOR_PATH) return next();
-      res.setHeader('Content-Type', 'text/html; charset=utf-8');
-      res.setHeader('Cache-Control', 'no-cache');
-      res.end(floor);
-    });
+    return () =>
+      server.middlewares.use((req, res, next) => {
+        if (req.url !== FLOOR_PATH) return next();
+        res.setHeader('Content-Type', 'text/html; charset=utf-8');
+        res.setHeader('Cache-Control', 'no-cache');
+        res.end(floor);
+      });
   },
 };
 

@@ -6,6 +6,7 @@ import { appContent } from './app/content';
 import { main } from './main';
 import { webPlatform, type Platform } from './platform/index';
 import { errorText } from './platform/log/format';
+import { replayEarlyTap } from './earlyTap';
 
 // The offline side (the worker, updates, the installed app's tracks) loads once the first view is
 // up and the page is idle, so that neither its code nor the worker's precaching competes with the
@@ -24,8 +25,11 @@ function startOfflineWhenIdle(platform: Platform): void {
   else addEventListener('load', whenIdle, { once: true });
 }
 
+const painted = (): boolean => performance.getEntriesByName?.('first-contentful-paint').length > 0;
+
 // The build puts the first view into the page: the browser paints it before start-up runs, so no
-// script stands between the HTML and the first tile. A hidden page paints nothing and starts at once.
+// script stands between the HTML and the first tile. The page's loader requests this script once
+// that paint is in; loaded otherwise, it waits a frame. A hidden page paints nothing and starts at once.
 function afterFirstPaint(run: () => void): void {
   let done = false;
   const once = (): void => {
@@ -37,7 +41,7 @@ function afterFirstPaint(run: () => void): void {
   const whenHidden = (): void => {
     if (document.visibilityState === 'hidden') once();
   };
-  if (document.visibilityState === 'hidden') return once();
+  if (document.visibilityState === 'hidden' || painted()) return once();
   // Frames stop when the page is hidden meanwhile.
   document.addEventListener('visibilitychange', whenHidden);
   requestAnimationFrame(() => setTimeout(once, 0));
@@ -46,6 +50,7 @@ function afterFirstPaint(run: () => void): void {
 function start(root: Element): void {
   const platform = webPlatform();
   main(platform, root);
+  replayEarlyTap(window);
   if (import.meta.env.PROD && 'serviceWorker' in navigator) startOfflineWhenIdle(platform);
 }
 

@@ -68,13 +68,21 @@ export async function firstTap(browser, base, cpu) {
     // is not needed for the tap, even if the bench's touch comes later.
     const cutoff = p.timeOrigin + Math.min(answeredAt, p.answerable ?? Infinity);
     const initial = { js: 0, css: 0, files: [] };
+    const brotli = (bytes) => brotliCompressSync(bytes, { params: { [z.BROTLI_PARAM_QUALITY]: 11 } }).length;
+    // Code and styles that the page carries in itself count as if fetched.
+    for (const [, kind, text] of readFileSync('dist/index.html', 'utf8').matchAll(/<(script|style)\b[^>]*>([\s\S]*?)<\/\1>/g)) {
+      if (!text.trim()) continue;
+      const size = brotli(Buffer.from(text));
+      initial[kind === 'script' ? 'js' : 'css'] += size;
+      initial.files.push(`inline <${kind}> ${size}`);
+    }
     for (const r of tab.net.requests()) {
       if (r.startWall > cutoff || (r.type !== 'Script' && r.type !== 'Stylesheet')) continue;
       const u = new URL(r.url);
       if (u.origin !== base) continue;
       const file = `dist${decodeURIComponent(u.pathname)}`;
       if (!existsSync(file)) continue;
-      const size = brotliCompressSync(readFileSync(file), { params: { [z.BROTLI_PARAM_QUALITY]: 11 } }).length;
+      const size = brotli(readFileSync(file));
       initial[r.type === 'Script' ? 'js' : 'css'] += size;
       initial.files.push(`${u.pathname} ${size}`);
     }

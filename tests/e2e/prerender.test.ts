@@ -113,22 +113,14 @@ describe('the takeover', () => {
     try {
       const logs: string[] = [];
       page.on('console', (msg) => msg.type() === 'log' && logs.push(msg.text().replace(/^%s /, '')));
-      // The stylesheet comes well after the script, as on a slow line: the browser may draw nothing
-      // before it, while the script could run at once.
-      let scriptServed!: () => void;
-      const served = new Promise<void>((resolve) => (scriptServed = resolve));
-      page.on('requestfinished', (r) => /\/assets\/index-[\w-]+\.js$/.test(r.url()) && scriptServed());
-      await page.route(/\/assets\/index-[\w-]+\.css$/, async (route) => {
-        await served;
-        await new Promise((resolve) => setTimeout(resolve, 300));
-        await route.continue();
-      });
+      const requested: string[] = [];
+      page.on('request', (r) => requested.push(new URL(r.url()).pathname));
       // Remember the first tile's node as the parser made it, and every node taken out of the container.
       await page.addInitScript(() => {
         const w = window as unknown as { __sentTile?: Element; __removed: number; __shift: number; __firstLine?: number; __firstFrame?: number };
         w.__removed = 0;
         w.__shift = 0;
-        // The first rendering update: none comes before the stylesheet, and then it draws the sent markup.
+        // The first rendering update draws the sent markup, before start-up has written a line.
         requestAnimationFrame(() => (w.__firstFrame = performance.now()));
         const log = console.log.bind(console);
         console.log = (...args: unknown[]) => {
@@ -157,6 +149,13 @@ describe('the takeover', () => {
         };
       });
       expect(kept).toEqual({ same: true, removed: 0, shift: 0, drawnBeforeStartUp: true });
+      // The page's loader asks for the entry script only once the page has painted.
+      const [paint, entry] = await page.evaluate(() => [
+        performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? null,
+        performance.getEntriesByType('resource').find((e) => /\/assets\/index-[\w-]+\.js$/.test(e.name))?.startTime ?? null,
+      ]);
+      expect(paint).not.toBeNull();
+      expect(entry).toBeGreaterThanOrEqual(paint!);
 
       const ping = logs.findIndex((l) => l.startsWith('Ping url -> '));
       const interval = logs.indexOf('setInterstitialInterval 120000');
@@ -167,6 +166,35 @@ describe('the takeover', () => {
       await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
       expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
       await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
+      // The entry's stylesheet is in the page: the later chunks that share it neither fetch nor add it again.
+      await expect.poll(() => requested.some((p) => /\/assets\/rateAsk-[\w-]+\.js$/.test(p))).toBe(true);
+      await expect.poll(() => page.evaluate(() => document.querySelectorAll('style[data-href^="/assets/index-"]').length)).toBe(1);
+      expect(requested.filter((p) => /\/assets\/index-[\w-]+\.css$/.test(p))).toEqual([]);
+      expect(await page.evaluate(() => document.querySelectorAll('link[href*="/assets/index-"]').length)).toBe(0);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a tap on a tile after the first paint, before the app has taken over, opens its page once the app is up', async () => {
+    const { context, page } = await phone();
+    try {
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(baseUrl() + '/');
+      await page.getByRole('button', { name: 'Privacy Policy', exact: true }).tap();
+      await page.getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).tap();
+      expect(await page.locator('.nav-page').count()).toBe(1);
+      release();
+      // The last tap wins, and only it.
+      await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
+      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
+      await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
+      expect(await page.locator('.nav-page').count()).toBe(2);
     } finally {
       await context.close();
     }
