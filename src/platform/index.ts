@@ -24,10 +24,9 @@ import { webLifecycle } from './lifecycle/web';
 import { webPreferences } from './preferences/web';
 import { webHttp } from './http/web';
 import { webAnalytics } from './analytics/web';
-import { webPermissions } from './permissions/web';
 import { webUrlLauncher } from './urlLauncher/web';
-import { webRingtone } from './ringtone/web';
-import { webAssets } from './assets/web';
+import { assetHref } from './assets/href';
+import { laterCalls } from './laterCalls';
 import { laterAds } from './ads/later';
 import { webFirstInput } from './firstInput/web';
 import { deferred } from './deferred';
@@ -71,7 +70,12 @@ export function webPlatform(): Platform {
       return loading.then((d) => d.android());
     },
   };
-  const assets = webAssets();
+  // Reading assets, device permissions and setting sounds answer asynchronously and none of them
+  // runs before a page asks: their code loads with the first call.
+  const assets: Assets = {
+    url: (path) => assetHref(path),
+    ...laterCalls<Omit<Assets, 'url'>>(() => import('./assets/web').then((m) => m.webAssets()), ['read', 'readRange']),
+  };
   const firstInput = webFirstInput();
   const later = {
     audio: deferred<AudioEngine>('audio', async () => (await import('./audio/web')).webAudioEngine({ log, assets })),
@@ -86,10 +90,10 @@ export function webPlatform(): Platform {
     preferences: webPreferences(),
     http: webHttp(),
     analytics: webAnalytics(),
-    permissions: webPermissions(),
+    permissions: laterCalls<Permissions>(() => import('./permissions/web').then((m) => m.webPermissions()), ['status', 'request']),
     urlLauncher: webUrlLauncher(deviceInfo),
     deviceInfo,
-    ringtone: webRingtone(),
+    ringtone: laterCalls<RingtoneSetter>(() => import('./ringtone/web').then((m) => m.webRingtone()), ['fromAsset', 'fromUrl']),
     assets,
     // The ad code is no part of the first view: it loads after the first input.
     ads: laterAds(() => firstInput.settled.then(() => import('./ads/web')).then((m) => m.webAds({ log, overlays: () => backStack() })), log),

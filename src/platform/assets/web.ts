@@ -2,10 +2,9 @@
 // them (relative to the document), so the markup rendered into index.html at build time names
 // them exactly as the running app does.
 import type { Assets, RangeAnswer } from './types';
+import { assetHref } from './href';
 
-export function assetHref(path: string, base: string = import.meta.env.BASE_URL): string {
-  return base + path.replace(/^\/+/, '');
-}
+export { assetHref };
 
 export function webAssets(base: string = import.meta.env.BASE_URL): Assets {
   const url = (path: string) => assetHref(path, base);

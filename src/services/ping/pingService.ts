@@ -15,7 +15,6 @@ import { queryString, serverOrigin } from './serverUrl';
 import { SingleListenerStream } from './splashDelays';
 
 export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
 export const RE_PING_MS = 30 * 60 * 1000;
 
 /** The one operation the service needs of the interstitial manager. */
@@ -102,11 +101,8 @@ export class PingService implements LifecycleObserver {
     }
     try {
       const t = String(Math.floor(this.clock.now()));
-      const { appId, signingKey } = this.config;
-      const [, { reportSignature }] = await this.code();
-      const signature = await reportSignature(signingKey, `${appId}:${t}:${network}:${event}`, subtle);
-      const query = queryString([['_v', '3'], ['a', appId], ['n', network], ['e', event], ['t', t], ['_s', signature]]);
-      const url = this.origin() + EVENT_PATH + '?' + query;
+      const [, { reportUrl }] = await this.code();
+      const url = await reportUrl(this.origin(), this.config, network, event, t, subtle);
       this.log.line('Report url -> ' + url);
       await this.http.get(url);
     } catch (e) {

@@ -30,21 +30,10 @@ export class RatePromptService {
     const config = app.ratePrompt;
     this.config = config;
     this.initialized = (this.deps.firstInput ?? Promise.resolve())
-      .then(() => Promise.all([import('./ratePrompt'), import('./rateAsk')]))
-      .then(([{ RatePrompt }, { askToRate }]) => {
+      .then(() => import('./ratePromptLater'))
+      .then(({ ratePromptFor, askToRate }) => {
         this.ask = askToRate;
-        const prompt = new RatePrompt(
-          {
-            preferencesPrefix: RATE_PREFIX,
-            googlePlayIdentifier: config.storeId,
-            appStoreIdentifier: '',
-            minDays: config.minDays,
-            remindDays: config.remindDays,
-            minLaunches: 0,
-            remindLaunches: 0,
-          },
-          this.deps,
-        );
+        const prompt = ratePromptFor(config, RATE_PREFIX, this.deps);
         this.prompt = prompt;
         return prompt.initialize();
       })
