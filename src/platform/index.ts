@@ -62,16 +62,9 @@ export function webPlatform(): Platform {
   const clock = webClock();
   // Only a tap asks for the device (a market: link, setting a ringtone), and the answer is
   // asynchronous anyway: its code loads with the first question.
-  let device: Promise<DeviceInfo> | null = null;
-  const deviceInfo: DeviceInfo = {
-    android: () => {
-      const loading = (device ??= import('./deviceInfo/web').then((m) => m.webDeviceInfo()));
-      loading.catch(() => (device = null));
-      return loading.then((d) => d.android());
-    },
-  };
+  const deviceInfo = laterCalls<DeviceInfo>(() => import('./deviceInfo/web').then((m) => m.webDeviceInfo()), ['android']);
   // Reading assets, device permissions and setting sounds answer asynchronously and none of them
-  // runs before a page asks: their code loads with the first call.
+  // runs before a page asks: their code loads with the first call too.
   const assets: Assets = {
     url: (path) => assetHref(path),
     ...laterCalls<Omit<Assets, 'url'>>(() => import('./assets/web').then((m) => m.webAssets()), ['read', 'readRange']),
