@@ -1,5 +1,7 @@
 // The dashboard's first view comes in the HTML the server sends, and the app takes that markup
 // over as it stands: the same nodes, the same markup as its own first render, tiles that answer.
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, closeBrowser, launchBrowser } from './harness';
@@ -167,7 +169,10 @@ describe('the takeover', () => {
       expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
       await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
       // The entry's stylesheet is in the page: the later chunks that share it neither fetch nor add it again.
-      await expect.poll(() => requested.some((p) => /\/assets\/rateAsk-[\w-]+\.js$/.test(p))).toBe(true);
+      const assets = join(process.cwd(), 'dist', 'assets');
+      const sharing = readdirSync(assets).filter((f) => f.endsWith('.js') && /assets\/index-[\w-]+\.css/.test(readFileSync(join(assets, f), 'utf8')));
+      expect(sharing.length).toBeGreaterThan(0);
+      await expect.poll(() => requested.some((p) => sharing.some((f) => p.endsWith(`/${f}`)))).toBe(true);
       await expect.poll(() => page.evaluate(() => document.querySelectorAll('style[data-href^="/assets/index-"]').length)).toBe(1);
       expect(requested.filter((p) => /\/assets\/index-[\w-]+\.css$/.test(p))).toEqual([]);
       expect(await page.evaluate(() => document.querySelectorAll('link[href*="/assets/index-"]').length)).toBe(0);
