@@ -59,14 +59,19 @@ export function grownNames(from, to, top = 15) {
 }
 
 /**
- * Heap after the first opening, after `nexts` track changes by Next, and after `openings` more
- * openings. The first figure is taken after a warm-up of the same steps, so that code compiled on
- * first use does not count as growth. With `control`, the steps after the first figure are
- * touches on the track's title instead (one per Next, two per opening), which the app does not
- * answer; the warm-up is the same.
+ * Heap after the first opening, after `nexts` track changes by Next, after `openings` more
+ * openings, and after `moreOpenings` beyond those, which shows whether what grew keeps growing
+ * (V8's optimised code for the app's hot functions levels off). The first figure is taken after a
+ * warm-up of the same steps, so that code compiled on first use does not count as growth. With
+ * `control`, the steps after the first figure are touches on the track's title instead (one per
+ * Next, two per opening), which the app does not answer; the warm-up is the same.
  */
-export async function heapOverSession(browser, base, { nexts = 200, openings = 50, warmNexts = 20, warmOpenings = 3, control = false, byName = false } = {}) {
+export async function heapOverSession(browser, base, { nexts = 200, openings = 50, moreOpenings = 50, warmNexts = 20, warmOpenings = 3, control = false, byName = false } = {}) {
   const { context, page, cdp, driver } = await openDriven(browser, base);
+  const opening = async () => {
+    if (!control) await driver.reopen();
+    else for (let j = 0; j < 2; j++) await driver.inert();
+  };
   try {
     const cold = await heapAfterGc(cdp);
     for (let i = 0; i < warmNexts; i++) await driver.next();
@@ -78,12 +83,12 @@ export async function heapOverSession(browser, base, { nexts = 200, openings = 5
     for (let i = 0; i < nexts; i++) await (control ? driver.inert() : driver.next());
     await sleep(1000);
     const afterNexts = await heapAfterGc(cdp, { byName });
-    for (let i = 0; i < openings; i++) {
-      if (!control) await driver.reopen();
-      else for (let j = 0; j < 2; j++) await driver.inert();
-    }
+    for (let i = 0; i < openings; i++) await opening();
     await sleep(1000);
     const afterOpenings = await heapAfterGc(cdp, { byName });
+    for (let i = 0; i < moreOpenings; i++) await opening();
+    await sleep(1000);
+    const afterMoreOpenings = await heapAfterGc(cdp);
     const growth = (at) => ({ used: at.used - first.used, objects: at.objects - first.objects, code: at.code - first.code });
     // Past the last figure: the page may be asked directly now. An object URL in use is the
     // shown cover's, the lock screen's cover or a playing track's copy.
@@ -100,7 +105,8 @@ export async function heapOverSession(browser, base, { nexts = 200, openings = 5
       };
     });
     const grown = byName ? { nexts: grownNames(first, afterNexts), openings: grownNames(afterNexts, afterOpenings) } : null;
-    return { cold, first, afterNexts, afterOpenings, nextsGrowth: growth(afterNexts), openingsGrowth: growth(afterOpenings), grown, ...leftovers };
+    const more = { used: afterMoreOpenings.used - afterOpenings.used, objects: afterMoreOpenings.objects - afterOpenings.objects, code: afterMoreOpenings.code - afterOpenings.code };
+    return { cold, first, afterNexts, afterOpenings, nextsGrowth: growth(afterNexts), openingsGrowth: growth(afterOpenings), moreOpeningsGrowth: more, grown, ...leftovers };
   } finally {
     await context.close();
   }
