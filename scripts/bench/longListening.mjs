@@ -107,9 +107,10 @@ export async function endedToPlaying(browser, base, { runs = 5, cpu = 1 } = {}) 
 export async function measure({ browser, base, runs, median, round }) {
   const seconds = Number(process.env.BENCH_HIDDEN_S ?? 60);
   const hidden = await hiddenScriptPerMinute(browser, base, { seconds });
+  // BENCH_HEAP_BY_NAME=1 prints what grew by constructor, to find a leak the figures show.
   const byName = process.env.BENCH_HEAP_BY_NAME === '1';
   const heap = await heapOverSession(browser, base, { byName });
-  const control = await heapOverSession(browser, base, { control: true, byName });
+  const control = await heapOverSession(browser, base, { control: true, moreOpenings: 0, byName });
   if (byName) printGrown({ app: heap.grown, control: control.grown });
   const at1 = await endedToPlaying(browser, base, { runs: Math.max(5, runs) });
   const at4 = await endedToPlaying(browser, base, { runs: Math.max(5, runs), cpu: 4 });
