@@ -1,10 +1,12 @@
 // Long listening figures: main-thread script per minute while a track plays in a hidden page, the
 // JS heap after 200 track changes and after 50 openings of the player page beside its value after
-// the first opening, and the gap from one track's `ended` to the next one's `playing`.
+// the first opening (scripts/bench/heapSession.mjs), with the same steps' growth when they do
+// nothing to the app beside it, and the gap from one track's `ended` to the next one's `playing`.
 // Headless Chromium keeps every page visible, so the hidden page is played by the probe
 // (tests/fixtures/listenProbe.js): document.visibilityState reads "hidden" and visibilitychange
 // fires, while the browser itself does not throttle the page's timers.
 import { fileURLToPath } from 'node:url';
+import { heapOverSession } from './heapSession.mjs';
 
 const PROBE = fileURLToPath(new URL('../../tests/fixtures/listenProbe.js', import.meta.url));
 const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
@@ -70,89 +72,6 @@ export async function hiddenScriptPerMinute(browser, base, { seconds = 60, shown
   }
 }
 
-/**
- * The JS heap after garbage collection, and from a heap snapshot its parts: the app's objects
- * (everything V8 holds but compiled code), compiled code (which grows as functions get hot, and
- * which V8 drops under memory pressure), and the browser's own native objects (style caches, the
- * DevTools network buffer the driver keeps), which are not JS heap.
- */
-async function heapAfterGc(page, cdp) {
-  await page.evaluate(() => {
-    window.__listen.events.length = 0;
-    window.__listen.revoked.clear();
-  });
-  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
-  const used = (await cdp.send('Runtime.getHeapUsage')).usedSize;
-  const chunks = [];
-  const take = (e) => chunks.push(e.chunk);
-  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
-  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
-  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
-  const snap = JSON.parse(chunks.join(''));
-  const fields = snap.snapshot.meta.node_fields;
-  const types = snap.snapshot.meta.node_types[0];
-  const typeAt = fields.indexOf('type');
-  const sizeAt = fields.indexOf('self_size');
-  const parts = { objects: 0, code: 0, native: 0 };
-  for (let i = 0; i < snap.nodes.length; i += fields.length) {
-    const type = types[snap.nodes[i + typeAt]];
-    const size = snap.nodes[i + sizeAt];
-    if (type === 'code') parts.code += size;
-    else if (type === 'native') parts.native += size;
-    else parts.objects += size;
-  }
-  return { used, ...parts };
-}
-
-/** Presses Next and waits, polling from the page's own world, until another track plays. */
-async function nextTrack(page) {
-  const sel = `.nav-page[data-route="${PLAYER}"] .track-info__title`;
-  const before = await page.evaluate((s) => document.querySelector(s)?.textContent, sel);
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  const changed = ([s, t]) => document.querySelector(s)?.textContent !== t && window.__listen.audios.some((a) => !a.paused);
-  while (!(await page.evaluate(changed, [sel, before]))) await sleep(20);
-}
-
-async function reopen(page) {
-  await page.goBack();
-  await page.locator(`.nav-page[data-route="${PLAYER}"]`).waitFor({ state: 'detached' });
-  await openPlayer(page);
-}
-
-/**
- * Heap after the first opening, after `nexts` track changes by Next, and after `openings` more
- * openings. The first figure is taken after a warm-up of the same steps, so that what the driver
- * injects into the page and the code compiled on first use do not count as growth.
- */
-export async function heapOverSession(browser, base, { nexts = 200, openings = 50, warmNexts = 20, warmOpenings = 3 } = {}) {
-  const { context, page, cdp } = await newPlayerPage(browser, base);
-  try {
-    await page.evaluate(() => (window.__listen.record = false));
-    await play(page);
-    const cold = await heapAfterGc(page, cdp);
-    for (let i = 0; i < warmNexts; i++) await nextTrack(page);
-    for (let i = 0; i < warmOpenings; i++) await reopen(page);
-    await sleep(1000);
-    const first = await heapAfterGc(page, cdp);
-    for (let i = 0; i < nexts; i++) await nextTrack(page);
-    await sleep(1000);
-    const afterNexts = await heapAfterGc(page, cdp);
-    for (let i = 0; i < openings; i++) await reopen(page);
-    await sleep(1000);
-    const afterOpenings = await heapAfterGc(page, cdp);
-    const growth = (at) => ({ used: at.used - first.used, objects: at.objects - first.objects, code: at.code - first.code });
-    const leftovers = await page.evaluate(() => ({
-      elements: window.__listen.audios.length,
-      playing: window.__listen.audios.filter((a) => !a.paused).length,
-      objectUrls: window.__listen.live.size,
-      shownCovers: document.querySelectorAll('.cover-area__cover img').length,
-    }));
-    return { cold, first, afterNexts, afterOpenings, nextsGrowth: growth(afterNexts), openingsGrowth: growth(afterOpenings), ...leftovers };
-  } finally {
-    await context.close();
-  }
-}
-
 /** `ended` of a track to `playing` of the next, over `runs` track ends, at the given CPU slow-down. */
 export async function endedToPlaying(browser, base, { runs = 5, cpu = 1 } = {}) {
   const { context, page, cdp } = await newPlayerPage(browser, base);
@@ -188,7 +107,11 @@ export async function endedToPlaying(browser, base, { runs = 5, cpu = 1 } = {}) 
 export async function measure({ browser, base, runs, median, round }) {
   const seconds = Number(process.env.BENCH_HIDDEN_S ?? 60);
   const hidden = await hiddenScriptPerMinute(browser, base, { seconds });
-  const heap = await heapOverSession(browser, base);
+  // BENCH_HEAP_BY_NAME=1 prints what grew by constructor, to find a leak the figures show.
+  const byName = process.env.BENCH_HEAP_BY_NAME === '1';
+  const heap = await heapOverSession(browser, base, { byName });
+  const control = await heapOverSession(browser, base, { control: true, moreOpenings: 0, byName });
+  if (byName) printGrown({ app: heap.grown, control: control.grown });
   const at1 = await endedToPlaying(browser, base, { runs: Math.max(5, runs) });
   const at4 = await endedToPlaying(browser, base, { runs: Math.max(5, runs), cpu: 4 });
   const results = {
@@ -203,22 +126,43 @@ export async function measure({ browser, base, runs, median, round }) {
     appObjectsGrowthAfter50OpeningsBytes: heap.openingsGrowth.objects,
     compiledCodeGrowthAfter200NextsBytes: heap.nextsGrowth.code,
     compiledCodeGrowthAfter50OpeningsBytes: heap.openingsGrowth.code,
+    heapGrowthOver50MoreOpeningsBytes: heap.moreOpeningsGrowth.used,
+    compiledCodeGrowthOver50MoreOpeningsBytes: heap.moreOpeningsGrowth.code,
+    controlHeapGrowthAfter200TapsBytes: control.nextsGrowth.used,
+    controlHeapGrowthAfter100TapsBytes: control.openingsGrowth.used,
     mediaElementsAfterSession: heap.elements,
+    mediaElementsPlayingAfterSession: heap.playing,
     objectUrlsAfterSession: heap.objectUrls,
+    objectUrlsNotInUseAfterSession: heap.objectUrlsNotInUse,
     endedToPlayingMs: round(median(at1)),
     endedToPlayingMs4xCpu: round(median(at4)),
   };
   return results;
 }
 
+const growth = (r, at) => (at == null || r.heapAfterFirstOpeningBytes == null ? null : at - r.heapAfterFirstOpeningBytes);
+const bytes = (v) => (v == null ? '-' : `${v.toLocaleString('en-US')} B`);
+
+/** What grew most, by constructor or kind, in the app's session and in the control's. */
+function printGrown(sessions) {
+  for (const [who, grown] of Object.entries(sessions)) {
+    for (const [stretch, rows] of Object.entries(grown)) {
+      console.log(`heap growth by name, ${who}, ${stretch}:`);
+      for (const g of rows) console.log(`  ${String(g.size).padStart(9)} B ${String(g.count).padStart(6)}  ${g.name}`);
+    }
+  }
+}
+
 /** The budgets of these figures, as [name, value, limit, unit] rows. */
 export function budgets(r) {
   return [
     ['script per minute, hidden page playing', r.hiddenScriptMsPerMinute ?? null, BUDGETS.hiddenScriptMsPerMinute, 'ms'],
-    ['JS heap growth after 200 Next', r.heapAfter200NextsBytes == null ? null : r.heapAfter200NextsBytes - r.heapAfterFirstOpeningBytes, BUDGETS.heapGrowthBytes, 'B'],
-    ['JS heap growth after 50 openings', r.heapAfter50OpeningsBytes == null ? null : r.heapAfter50OpeningsBytes - r.heapAfterFirstOpeningBytes, BUDGETS.heapGrowthBytes, 'B'],
+    [`JS heap growth after 200 Next (the driver alone, 200 taps: ${bytes(r.controlHeapGrowthAfter200TapsBytes)})`, growth(r, r.heapAfter200NextsBytes), BUDGETS.heapGrowthBytes, 'B'],
+    [`JS heap growth after 50 openings (the driver alone, 100 taps: ${bytes(r.controlHeapGrowthAfter100TapsBytes)})`, growth(r, r.heapAfter50OpeningsBytes), BUDGETS.heapGrowthBytes, 'B'],
     ['app objects growth after 200 Next (heap less compiled code)', r.appObjectsGrowthAfter200NextsBytes ?? null, BUDGETS.heapGrowthBytes, 'B'],
     ['app objects growth after 50 openings (heap less compiled code)', r.appObjectsGrowthAfter50OpeningsBytes ?? null, BUDGETS.heapGrowthBytes, 'B'],
+    ['object URLs in use by nothing after the session', r.objectUrlsNotInUseAfterSession ?? null, 0, ''],
+    ['media elements beyond the current and the spare after the session', r.mediaElementsAfterSession == null ? null : Math.max(0, r.mediaElementsAfterSession - 2), 0, ''],
     ['ended to next playing (median)', r.endedToPlayingMs ?? null, BUDGETS.endedToPlayingMs, 'ms'],
     ['ended to next playing at 4x CPU (median)', r.endedToPlayingMs4xCpu ?? null, BUDGETS.endedToPlayingMs, 'ms'],
   ];
@@ -236,8 +180,14 @@ export const ROWS = [
   'appObjectsGrowthAfter50OpeningsBytes',
   'compiledCodeGrowthAfter200NextsBytes',
   'compiledCodeGrowthAfter50OpeningsBytes',
+  'heapGrowthOver50MoreOpeningsBytes',
+  'compiledCodeGrowthOver50MoreOpeningsBytes',
+  'controlHeapGrowthAfter200TapsBytes',
+  'controlHeapGrowthAfter100TapsBytes',
   'mediaElementsAfterSession',
+  'mediaElementsPlayingAfterSession',
   'objectUrlsAfterSession',
+  'objectUrlsNotInUseAfterSession',
   'endedToPlayingMs',
   'endedToPlayingMs4xCpu',
 ];

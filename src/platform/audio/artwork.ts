@@ -11,7 +11,8 @@ export interface Artwork {
 }
 
 export class ArtworkUrls {
-  private readonly byPath = new Map<string, { blob: Blob; type: string | null }>();
+  /** `from` is the array the picture came in: pages that read a cover once hand over that same one again. */
+  private readonly byPath = new Map<string, { blob: Blob; type: string | null; from: WeakRef<Uint8Array> }>();
   private shown: { path: string; art: Artwork } | null = null;
 
   constructor(private readonly urls: ObjectUrls) {}
@@ -34,10 +35,12 @@ export class ArtworkUrls {
 
   /** Keeps the picture of the track at path; none or empty bytes forget it. */
   set(path: string, picture: Uint8Array | null): void {
+    // The same picture again (a page opened again) keeps its address, which the lock screen may be fetching.
+    if (picture && this.byPath.get(path)?.from.deref() === picture) return;
     if (this.shown?.path === path) this.hide();
     this.byPath.delete(path);
     if (!picture || picture.byteLength === 0) return;
     const type = pictureType(picture);
-    this.byPath.set(path, { blob: new Blob([picture as Uint8Array<ArrayBuffer>], type ? { type } : {}), type });
+    this.byPath.set(path, { blob: new Blob([picture as Uint8Array<ArrayBuffer>], type ? { type } : {}), type, from: new WeakRef(picture) });
   }
 }

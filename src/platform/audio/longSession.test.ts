@@ -101,4 +101,19 @@ describe('lock-screen covers over many track changes', () => {
     await h.player.stop();
     expect(h.urls.live.size).toBe(0);
   });
+
+  // A player page opened again hands over the cover it has read already: the lock screen may be
+  // fetching the address it was given, which must stay valid.
+  it.each<[string, Uint8Array, boolean]>([
+    ['the same picture again keeps the address it has', JPEG, true],
+    ['another picture gets a new address and frees the old one', new Uint8Array([0x89, 0x50, 0x4e, 0x47]), false],
+  ])('for the track shown, %s', async (_name, picture, kept) => {
+    const h = engineHarness();
+    await h.open();
+    h.player.setArtwork('downloaded_assets/t/1.mp3', JPEG);
+    const first = h.session.info?.artworkUrl;
+    h.player.setArtwork('downloaded_assets/t/1.mp3', picture);
+    const now = h.session.info?.artworkUrl;
+    expect([now === first, h.urls.live.has(first ?? ''), [...h.urls.live]]).toEqual([kept, kept, [now]]);
+  });
 });
