@@ -39,6 +39,9 @@ interface LoaderWorld {
   /** Clicks `target` (in the container unless said otherwise); answers whether the default was prevented. */
   click(target: Control, inApp?: boolean): boolean;
   handOver(): Control | null;
+  /** The last requested script fails to load. */
+  fail(): void;
+  online(): void;
   paint(): void;
   frame(): void;
   tick(ms: number): void;
@@ -53,12 +56,18 @@ function runLoader(options: { hidden?: boolean; paintObservable?: boolean; conta
   let timers: { at: number; run: () => void }[] = [];
   let frames: (() => void)[] = [];
   const listeners: Record<string, (() => void)[]> = {};
+  const scripts: { onerror(): void }[] = [];
   const container = { filled: { firstElementChild: {} }, empty: { firstElementChild: null }, none: null }[options.container ?? 'filled'];
   const observers: ((list: { getEntriesByName(n: string): unknown[] }, o: { disconnect(): void }) => void)[] = [];
   const document = {
     visibilityState: options.hidden ? 'hidden' : 'visible',
-    head: { appendChild: (s: { type: string; src: string }) => added.push(`${s.type} ${s.src}`) },
-    createElement: () => ({}),
+    head: {
+      appendChild: (s: { type: string; src: string; onerror(): void }) => {
+        scripts.push(s);
+        added.push(`${s.type} ${s.src}`);
+      },
+    },
+    createElement: () => ({ remove() {} }),
     addEventListener: (type: string, fn: () => void) => (listeners[type] ??= []).push(fn),
     getElementById: (id: string) => (id === 'app' && container ? { ...container, contains: (c: Control) => !c.name.startsWith('outside') } : null),
   };
@@ -70,7 +79,7 @@ function runLoader(options: { hidden?: boolean; paintObservable?: boolean; conta
       observers.push((l) => this.live && this.cb(l, { disconnect: () => (this.live = false) }));
     }
   }
-  const win: Record<string, unknown> = { PerformanceObserver };
+  const win: Record<string, unknown> = { PerformanceObserver, addEventListener: (type: string, fn: () => void) => (listeners[`window ${type}`] ??= []).push(fn) };
   const world = {
     document,
     window: win,
@@ -105,6 +114,8 @@ function runLoader(options: { hidden?: boolean; paintObservable?: boolean; conta
       return prevented;
     },
     handOver: () => (win[EARLY_TAP] as () => Control | null)(),
+    fail: () => scripts.at(-1)?.onerror(),
+    online: () => listeners['window online']?.forEach((f) => f()),
   };
 }
 
@@ -149,5 +160,23 @@ describe('the page loader', () => {
     expect(page.handOver()?.name).toBe('tile two');
     expect(page.click(control('tile three'))).toBe(false);
     expect(page.handOver()).toBeNull();
+  });
+
+  it('tries a failed load again with the next tap and when the device is back online, one request at a time', () => {
+    const page = runLoader();
+    const tile: Control = { name: 'tile', closest: () => tile };
+    page.paint();
+    page.tick(2000);
+    page.fail();
+    page.tick(60_000);
+    expect(page.added).toEqual(ONE);
+    page.click(tile);
+    page.click(tile);
+    expect(page.added).toEqual([...ONE, ...ONE]);
+    page.fail();
+    page.online();
+    page.online();
+    expect(page.added).toEqual([...ONE, ...ONE, ...ONE]);
+    expect(page.handOver()).toBe(tile);
   });
 });

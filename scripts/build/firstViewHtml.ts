@@ -27,10 +27,38 @@ export function inlineStylesheets(html: string, base: string, read: (file: strin
  * The page's own loader: requests the entry module once the first contentful paint is in; at once
  * in a hidden page or one whose container came empty (neither paints anything), after a frame where
  * paints cannot be observed, and after 2 s in any case. Until start-up takes the hand-over, a tap on
- * a control of the first view is kept (the last one wins) for start-up to replay, not lost.
+ * a control of the first view is kept (the last one wins) for start-up to replay, not lost. A load
+ * that fails (a bad line on a first visit) is tried again with the next tap and when the device is
+ * back online.
  */
 export function entryLoader(src: string): string {
-  return `(function(){var d=document,done=0,tap=null,kept=1;d.addEventListener('click',function(e){var t=e.target,c=kept&&t&&t.closest&&t.closest('button,a,[role="button"]'),a=d.getElementById('app');if(c&&a&&a.contains(c)){e.preventDefault();e.stopPropagation();tap=c}},true);window[${JSON.stringify(EARLY_TAP)}]=function(){var t=tap;kept=0;tap=null;return t};function load(){if(done)return;done=1;var s=d.createElement('script');s.type='module';s.crossOrigin='';s.src=${JSON.stringify(src)};d.head.appendChild(s)}if(d.visibilityState==='hidden')return load();d.addEventListener('visibilitychange',function(){if(d.visibilityState==='hidden')load()});d.addEventListener('DOMContentLoaded',function(){var a=d.getElementById('app');if(!a||!a.firstElementChild)load()});var P=window.PerformanceObserver,t=P&&P.supportedEntryTypes||[];if(t.indexOf('paint')>=0)new P(function(l,o){if(l.getEntriesByName('first-contentful-paint').length){o.disconnect();setTimeout(load,0)}}).observe({type:'paint',buffered:true});else requestAnimationFrame(function(){setTimeout(load,0)});setTimeout(load,2000)})()`;
+  return `(function () {
+    var d = document, w = window, requested = 0, tap = null, kept = 1;
+    function load() {
+      if (requested) return;
+      requested = 1;
+      var s = d.createElement('script');
+      s.type = 'module';
+      s.crossOrigin = '';
+      s.src = ${JSON.stringify(src)};
+      s.onerror = function () { s.remove(); requested = 0; };
+      d.head.appendChild(s);
+    }
+    d.addEventListener('click', function (e) {
+      var t = e.target, c = kept && t && t.closest && t.closest('button,a,[role="button"]'), a = d.getElementById('app');
+      if (c && a && a.contains(c)) { e.preventDefault(); e.stopPropagation(); tap = c; load(); }
+    }, true);
+    w[${JSON.stringify(EARLY_TAP)}] = function () { var t = tap; kept = 0; tap = null; return t; };
+    w.addEventListener('online', load);
+    if (d.visibilityState === 'hidden') return load();
+    d.addEventListener('visibilitychange', function () { if (d.visibilityState === 'hidden') load(); });
+    d.addEventListener('DOMContentLoaded', function () { var a = d.getElementById('app'); if (!a || !a.firstElementChild) load(); });
+    var P = w.PerformanceObserver, types = (P && P.supportedEntryTypes) || [];
+    if (types.indexOf('paint') >= 0) {
+      new P(function (l, o) { if (l.getEntriesByName('first-contentful-paint').length) { o.disconnect(); setTimeout(load, 0); } }).observe({ type: 'paint', buffered: true });
+    } else requestAnimationFrame(function () { setTimeout(load, 0); });
+    setTimeout(load, 2000);
+  })()`.replace(/\n\s*/g, '');
 }
 
 /** Replaces the page's one entry script by the loader; fails when there is not exactly one. */

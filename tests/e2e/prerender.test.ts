@@ -204,4 +204,20 @@ describe('the takeover', () => {
       await context.close();
     }
   });
+
+  test('an entry script that failed to load is fetched again by the next tap, which then opens its page', async () => {
+    const { context, page } = await phone();
+    try {
+      let attempts = 0;
+      await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => (++attempts === 1 ? route.abort('internetdisconnected') : route.continue()));
+      await page.goto(baseUrl() + '/');
+      await expect.poll(() => attempts).toBe(1);
+      await page.getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).tap();
+      await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
+      expect(attempts).toBe(2);
+      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
+    } finally {
+      await context.close();
+    }
+  });
 });
