@@ -1,7 +1,7 @@
 // Reading the build settings. A value that cannot be read stops the build (see the build-settings
 // plugin in vite.config.ts) instead of reaching the app as a shifted or empty value. No
 // import.meta here: the build configuration runs this under Node.
-import { LINK_CARD_KEYS } from './routes';
+import { LINK_CARD_KEYS } from './routes.ts';
 
 export interface LinkCardSetting {
   readonly title: string;
