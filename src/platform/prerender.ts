@@ -5,7 +5,7 @@
 import type { Platform } from './index';
 import type { Ads } from './ads/types';
 import { laterAds } from './ads/later';
-import { assetHref } from './assets/web';
+import { assetHref } from './assets/href';
 import type { Clock, TimerHandle } from './clock/types';
 import type { Log } from './log/types';
 

@@ -4,8 +4,6 @@
 import type { Assets, RangeAnswer } from './types';
 import { assetHref } from './href';
 
-export { assetHref };
-
 export function webAssets(base: string = import.meta.env.BASE_URL): Assets {
   const url = (path: string) => assetHref(path, base);
   const missing = (path: string) => new Error(`Unable to load asset: "${path}".`);
