@@ -81,7 +81,7 @@ export function webPlatform(): Platform {
     random: webRandom(),
     lifecycle: webLifecycle(),
     preferences: webPreferences(),
-    http: webHttp(),
+    http: webHttp({ clock }),
     analytics: webAnalytics(),
     permissions: laterCalls<Permissions>(() => import('./permissions/web').then((m) => m.webPermissions()), ['status', 'request']),
     urlLauncher: webUrlLauncher(deviceInfo),
