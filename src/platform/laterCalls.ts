@@ -6,7 +6,8 @@ type AsyncOps<T> = { [K in keyof T]: T[K] extends (...args: infer A) => Promise<
 export function laterCalls<T extends AsyncOps<T>>(load: () => Promise<T>, names: readonly (keyof T)[]): T {
   let loading: Promise<T> | null = null;
   const impl = (): Promise<T> => {
-    const p = (loading ??= load());
+    if (loading) return loading;
+    const p = (loading = load());
     // A failed load is tried again by the next call.
     p.catch(() => {
       if (loading === p) loading = null;
