@@ -11,7 +11,7 @@ export interface ConnectionLimits {
   readonly bodyMs: number;
 }
 
-export const CONNECTION_LIMITS: ConnectionLimits = { headersMs: 10_000, bodyMs: 30_000 };
+const CONNECTION_LIMITS: ConnectionLimits = { headersMs: 10_000, bodyMs: 30_000 };
 
 /** Runs fn after ms; answers a cancel function. */
 export type Schedule = (fn: () => void, ms: number) => () => void;

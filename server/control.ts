@@ -74,7 +74,7 @@ export function parseBehaviourPatch(value: unknown): Partial<PingBehaviour> | st
  * foreign Origin, or comes through a rebound host name, or posts a body type that needs no
  * preflight; the test harness does none of these.
  */
-export function controlRefusal(req: IncomingMessage): readonly [number, string] | null {
+function controlRefusal(req: IncomingMessage): readonly [number, string] | null {
   const host = req.headers.host ?? '';
   if (!isLoopbackHostHeader(host)) return [403, 'host not allowed'];
   const origin = req.headers.origin;

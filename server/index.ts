@@ -65,4 +65,3 @@ async function route(deps: HandlerDeps, testControl: boolean, raw: string, req: 
 }
 
 export { ServerState } from './state.ts';
-export { TEST_CONTROL_SETTING } from './control.ts';

@@ -4,7 +4,7 @@ import type { FirstInput } from './types';
 
 const INPUTS = ['pointerdown', 'keydown', 'touchstart'] as const;
 /** How long an idle callback may wait once the page has loaded. */
-export const IDLE_TIMEOUT_MS = 3000;
+const IDLE_TIMEOUT_MS = 3000;
 
 export function webFirstInput(win: Window = window): FirstInput {
   let done: () => void = () => {};

@@ -10,7 +10,7 @@ import { intercept, type FrameWindow } from './interception';
 // it); forms post as usual; popups, dialogs and downloads stay as an unsandboxed frame has them.
 const SANDBOX = ['allow-same-origin', 'allow-forms', 'allow-popups', 'allow-modals', 'allow-downloads'];
 
-export function sandboxOf(javascript: boolean): string {
+function sandboxOf(javascript: boolean): string {
   return (javascript ? ['allow-scripts', ...SANDBOX] : SANDBOX).join(' ');
 }
 
