@@ -36,8 +36,7 @@ export function isLoopbackHostHeader(host: string): boolean {
   } catch {
     return false;
   }
-  if (name === 'localhost' || name === '[::1]') return true;
-  return /^127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(name);
+  return name === 'localhost' || name === '[::1]' || isLoopback(name);
 }
 
 /** The media type of a Content-Type header, lower-cased, without its parameters. */
