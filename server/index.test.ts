@@ -1,17 +1,16 @@
 // @vitest-environment node
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { platformMiddleware, ServerState } from './index.ts';
+import { ServerState } from './index.ts';
 import { MAX_RECORDED } from './state.ts';
 import { expectedSignature } from './signature.ts';
+import { startTestServer, type TestServer } from './testServer.ts';
 
 const APP = '11111111-2222-4333-8444-555555555555';
 const KEY = '0a1b2c3d';
 // openssl dgst -sha1 -hmac 0a1b2c3d -binary over "APP:1797681600017:admob:i", URL-safe Base64, no "=", lower-cased.
 const SIG = '7zil1gizg-atvqjqn_s9qljibuc';
 
-let server: Server;
+let server: TestServer;
 let base: string;
 let state: ServerState;
 let releaseSleep: (() => void)[];
@@ -19,24 +18,19 @@ let releaseSleep: (() => void)[];
 beforeEach(async () => {
   state = new ServerState();
   releaseSleep = [];
-  const mw = platformMiddleware({
+  server = await startTestServer({
     env: { LUMESTA_TEST_CONTROL: '1' },
     settings: { appId: APP, signingKey: KEY },
     state,
     now: () => 42,
     sleep: () => new Promise<void>((r) => releaseSleep.push(r)),
   });
-  server = createServer((req, res) => mw(req, res, () => {
-    res.statusCode = 299;
-    res.end('passed on');
-  }));
-  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+  base = server.base;
 });
 
 afterEach(async () => {
   for (const r of releaseSleep) r();
-  await new Promise<void>((r) => server.close(() => r()));
+  await server.close();
 });
 
 const get = (path: string) => fetch(base + path);
