@@ -27,16 +27,16 @@ export class FakeInterstitial implements InterstitialAd {
     if (this.loading) return;
     this.loading = true;
     const outcome = this.ads.loadOutcome;
-    if (outcome === 'loaded') this.ads.queue(this, () => this.emit('loaded'));
-    else if (outcome === 'failed') this.ads.queue(this, () => this.emit('failedToLoad', NO_FILL));
+    if (outcome === 'loaded') this.ads.queue(() => this.emit('loaded'));
+    else if (outcome === 'failed') this.ads.queue(() => this.emit('failedToLoad', NO_FILL));
   }
 
   show(): boolean {
     this.showCalls++;
     if (!this.holdsAd || !this.ads.showsWork) return false;
     this.holdsAd = false;
-    this.ads.queue(this, () => this.emit('opened'));
-    this.ads.queue(this, () => this.emit('impression'));
+    this.ads.queue(() => this.emit('opened'));
+    this.ads.queue(() => this.emit('impression'));
     return true;
   }
 
@@ -68,7 +68,7 @@ export class FakeBanner implements BannerAd {
     let live = true;
     const outcome = this.ads.loadOutcome;
     // A torn-down banner's answer is dropped, as the web one's timer is cancelled.
-    const later = (event: AdEvent, args: AdEventArgs = {}) => this.ads.queue(this, () => live && this.emit(event, args));
+    const later = (event: AdEvent, args: AdEventArgs = {}) => this.ads.queue(() => live && this.emit(event, args));
     if (outcome === 'loaded') {
       later('loaded');
       later('impression');
@@ -91,7 +91,7 @@ export class FakeAds implements Ads {
   loadOutcome: LoadOutcome = 'pending';
   /** false: show() does nothing and answers false, as when the service holds no ad. */
   showsWork = true;
-  private pending: { ad: FakeInterstitial | FakeBanner; deliver: () => void }[] = [];
+  private pending: (() => void)[] = [];
 
   createInterstitial(unitId: string, listener: AdListener, options: AdRequestOptions): FakeInterstitial {
     const ad = new FakeInterstitial(this, unitId, listener, options);
@@ -110,13 +110,13 @@ export class FakeAds implements Ads {
     return this.interstitials.filter((a) => a.unitId === unitId).at(-1);
   }
 
-  /** Holds an event of the ad until the next flush(). */
-  queue(ad: FakeInterstitial | FakeBanner, deliver: () => void): void {
-    this.pending.push({ ad, deliver });
+  /** Holds an ad's event until the next flush(). */
+  queue(deliver: () => void): void {
+    this.pending.push(deliver);
   }
 
   /** Delivers queued events in order, including those queued while delivering. */
   flush(): void {
-    while (this.pending.length > 0) this.pending.shift()!.deliver();
+    while (this.pending.length > 0) this.pending.shift()!();
   }
 }
