@@ -5,6 +5,7 @@ import './pages/fonts.css';
 import { appContent } from './app/content';
 import { main } from './main';
 import { webPlatform, type Platform } from './platform/index';
+import { afterLoadIdle } from './platform/afterLoadIdle';
 import { errorText } from './platform/log/format';
 import { replayEarlyTap } from './earlyTap';
 
@@ -17,12 +18,7 @@ function startOfflineWhenIdle(platform: Platform): void {
       .then((m) => m.startOffline(platform, { win: window, container: navigator.serviceWorker }))
       .catch((e: unknown) => platform.log.line(`Offline use not started: ${errorText(e)}`));
   };
-  const whenIdle = (): void => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 5000 });
-    else setTimeout(start, 1000);
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else addEventListener('load', whenIdle, { once: true });
+  afterLoadIdle(window, start, 5000);
 }
 
 const painted = (): boolean => performance.getEntriesByName?.('first-contentful-paint').length > 0;
