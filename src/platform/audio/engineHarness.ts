@@ -1,5 +1,5 @@
-// A web engine over stand-in elements, for tests of what happens across several elements: every
-// element made is kept, in order, and promise callbacks can be let run without timers.
+// A web engine over stand-in elements, a page the test shows and hides and the fake clock, for the
+// engine's tests: every element made is kept, in order, and promise callbacks can be let run.
 import { webAudioEngine } from './web';
 import { FakeMediaElement, FakeObjectUrls, FakeSession } from './fakeElement';
 import type { OpenOptions, PlayableTrack } from './types';
@@ -50,6 +50,8 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
   const log = new FakeLog();
   const page = new FakeVisibility();
   const clock = new FakeClock();
+  /** Every network address the engine asked a cached copy of, in order. */
+  const cached: string[] = [];
   const engine = webAudioEngine({
     page,
     timers: clock,
@@ -63,7 +65,12 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
       elements.push(el);
       return el;
     },
-    cache: { playableUrl: async (url) => urls.create(new Blob([url])) },
+    cache: {
+      async playableUrl(url) {
+        cached.push(url);
+        return urls.create(new Blob([url]));
+      },
+    },
   });
   const player = engine.player('/audioplayer_1');
   /** The element that is playing or was last loaded by the player (not the spare). */
@@ -74,5 +81,5 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
     elements[0].loaded(duration);
     await done;
   };
-  return { engine, player, elements, session, urls, log, open, sounding, tracks, page, clock };
+  return { engine, player, elements, session, urls, log, cached, open, sounding, tracks, page, clock };
 }
