@@ -26,7 +26,7 @@ export interface PlayerDeps {
 }
 
 /** The next track is loaded ahead once this little of the current one is left to play. */
-export const PRELOAD_LEAD_S = 10;
+const PRELOAD_LEAD_S = 10;
 
 export abstract class ElementTracks {
   protected readonly v = new PlayerValues();

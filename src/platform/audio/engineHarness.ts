@@ -8,7 +8,7 @@ import { FakeClock } from '../clock/fake';
 import type { PageVisibility } from './timeFollower';
 
 /** A page the test shows and hides. */
-export class FakeVisibility implements PageVisibility {
+class FakeVisibility implements PageVisibility {
   hidden = false;
   private readonly fns: (() => void)[] = [];
   onChange(fn: () => void): void {
