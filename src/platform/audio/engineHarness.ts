@@ -73,7 +73,7 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
     },
   });
   const player = engine.player('/audioplayer_1');
-  /** The element that is playing or was last loaded by the player (not the spare). */
+  /** The elements playing now: at most the player's current one, never the spare. */
   const sounding = () => elements.filter((e) => !e.paused);
   const open = async (start = 0, duration = 100, options: OpenOptions = LOOPING) => {
     const done = player.open(tracks, start, options);
