@@ -2,7 +2,7 @@
 // own actions, and frames a body keyed by the track list, so another list gets fresh loaders.
 import { useModel } from '@preact/signals';
 import { useMemo, useState } from 'preact/hooks';
-import { AudioSourceType, withActions, type AudioPlayerConfig, type TrackList } from '../app/records';
+import { withActions, type AudioPlayerConfig, type TrackList } from '../app/records';
 import { PageScaffold } from '../frame/PageScaffold';
 import { usePlatform } from '../platform/current';
 import type { Platform } from '../platform/index';
@@ -27,9 +27,9 @@ function keyOf(list: TrackList): number {
  * its code and facilities are there, then shows it in its first frame.
  */
 export function readOpeningCoverAhead(config: AudioPlayerConfig, platform: Platform): void {
+  // Only a player that exists is asked: asking the engine for one by id would make it.
   const player = platform.audio.players().find(([id]) => id === config.route)?.[1];
-  const first = config.trackList.tracks[0];
-  const path = player ? openingTrack(player, config.trackList) : first?.sourceType === AudioSourceType.assets ? first.path : null;
+  const path = openingTrack(player, config.trackList);
   if (path) sharedCoverReader(platform.assets, platform.worker).pictureOf(path).catch(() => {});
 }
 

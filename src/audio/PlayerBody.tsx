@@ -74,10 +74,13 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   );
 }
 
-/** The packaged track the page shows first: the player's current one, else the list's first, which a stopped player opens. */
-export function openingTrack(player: AudioPlayer, trackList: TrackList): string | null {
-  const current = player.current.peek();
+/**
+ * The packaged track the page shows first: the player's current one, else the list's first, which
+ * a stopped player (or one not made yet) opens.
+ */
+export function openingTrack(player: AudioPlayer | undefined, trackList: TrackList): string | null {
+  const current = player?.current.peek();
   if (current) return current.track.kind === 'asset' ? current.track.path : null;
   const first = trackList.tracks[0];
-  return player.state.peek() === 'stopped' && first?.sourceType === AudioSourceType.assets ? first.path : null;
+  return (!player || player.state.peek() === 'stopped') && first?.sourceType === AudioSourceType.assets ? first.path : null;
 }

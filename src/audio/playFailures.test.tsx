@@ -1,30 +1,19 @@
 import { describe, expect, test } from 'vitest';
-import { act, fireEvent, within } from '@testing-library/preact';
-import { appContent } from '../app/content';
-import type { AudioPlayerConfig, PageConfig } from '../app/records';
+import { act, fireEvent } from '@testing-library/preact';
 import { AUDIO_PLAYER_ROUTE } from '../app/routes';
-import { renderApp } from '../frame/testing/frameFixture';
 import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { FakePlatform } from '../platform/fake';
-import { settle } from '../toolkit/fakeHistory';
-import { AudioPlayerView } from './AudioPlayerView';
 import { PLAY_ERROR } from './PlaylistPanel';
+import { flush, inPage, openPlayer as openPage, page } from './playerTesting';
 
-const views = { [AUDIO_PLAYER_ROUTE]: (c: PageConfig) => <AudioPlayerView config={c as AudioPlayerConfig} /> };
-
-const page = () => document.querySelector<HTMLElement>(`.nav-page[data-route="${AUDIO_PLAYER_ROUTE}"]`)!;
-const inPage = () => within(page());
-const flush = () => act(() => settle());
 const title = () => page().querySelector('.track-info__title')?.textContent;
 const spinning = () => page().querySelector('.play-pause__ring--spinning') !== null;
 
+/** Opens the page, with the player set up by before first, and lets it settle. */
 async function openPlayer(before: (player: FakeAudioPlayer) => void = () => {}) {
-  const fixture = renderApp(appContent(), views);
-  const player = fixture.platform.audio.player(AUDIO_PLAYER_ROUTE) as FakeAudioPlayer;
-  before(player);
-  await act(async () => fixture.navigator.push(AUDIO_PLAYER_ROUTE));
+  const fixture = await openPage({}, (p) => before(p.audio.player(AUDIO_PLAYER_ROUTE) as FakeAudioPlayer));
   await flush();
-  return { ...fixture, player };
+  return fixture;
 }
 
 /** Ways a track fails to load with no button pressed, each leaving the first track's index behind. */

@@ -8,7 +8,7 @@ import { usePlatform } from '../platform/current';
 
 const shownBy = new WeakMap<AppLifecycle, ReadonlySignal<boolean>>();
 
-export function pageShown(lifecycle: AppLifecycle): ReadonlySignal<boolean> {
+function pageShown(lifecycle: AppLifecycle): ReadonlySignal<boolean> {
   let s = shownBy.get(lifecycle);
   if (!s) {
     const shown = signal(true);

@@ -18,7 +18,7 @@ export interface AudioCase {
   run(s: AudioSubject): Promise<void>;
 }
 
-export const CONTRACT_OPTIONS: OpenOptions = {
+const CONTRACT_OPTIONS: OpenOptions = {
   autoStart: false,
   loop: 'playlist',
   headphones: 'none',

@@ -64,9 +64,7 @@ export class ElementPlayer extends ElementTracks implements AudioPlayer {
     this.el.removeAttribute('src');
     this.el.load();
     this.releaseSource();
-    this.v.current.value = null;
-    this.v.position.value = 0;
-    this.v.playing.value = false;
+    this.v.clear();
     this.deps.session.release(this);
     this.artwork.hide();
   }
@@ -130,7 +128,7 @@ export class ElementPlayer extends ElementTracks implements AudioPlayer {
     if (cur && cur.track.path === path) this.showTrack(cur.track);
   }
 
-  /** Loads track i; resolves once loaded (and playing, when asked), quietly when a newer load took over. */
+  /** The track ended: the next one plays, unless the playlist ends here. */
   protected onEnded(): void {
     const n = this.playlist.length;
     if (n === 0 || !this.v.current.peek()) return;
@@ -142,5 +140,4 @@ export class ElementPlayer extends ElementTracks implements AudioPlayer {
       if (track && this.index === i) this.v.advanceFailure.value = { index: i, track, reason: String(e) };
     });
   }
-
 }

@@ -26,7 +26,7 @@ export interface PlayerDeps {
 }
 
 /** The next track is loaded ahead once this little of the current one is left to play. */
-export const PRELOAD_LEAD_S = 10;
+const PRELOAD_LEAD_S = 10;
 
 export abstract class ElementTracks {
   protected readonly v = new PlayerValues();
@@ -130,6 +130,7 @@ export abstract class ElementTracks {
   abstract stop(): Promise<void>;
   protected abstract onEnded(): void;
 
+  /** Loads track i; resolves once loaded (and playing, when asked), quietly when a newer load took over. */
   protected async load(i: number, play: boolean): Promise<void> {
     const track = this.playlist[i];
     if (!track) throw new RangeError(`No track at index ${i}`);
@@ -186,7 +187,6 @@ export abstract class ElementTracks {
     if (beforeUrl) this.deps.urls.revoke(beforeUrl);
     await this.settle(ticket, i, track, loaded, started);
   }
-
 
   /** Waits for the load of track i and publishes it; rejects with its failure when still the latest. */
   protected async settle(ticket: number, i: number, track: PlayableTrack, loaded: Promise<boolean>, started: Promise<void> | null): Promise<void> {

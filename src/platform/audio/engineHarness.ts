@@ -1,5 +1,5 @@
-// A web engine over stand-in elements, for tests of what happens across several elements: every
-// element made is kept, in order, and promise callbacks can be let run without timers.
+// A web engine over stand-in elements, a page the test shows and hides and the fake clock, for the
+// engine's tests: every element made is kept, in order, and promise callbacks can be let run.
 import { webAudioEngine } from './web';
 import { FakeMediaElement, FakeObjectUrls, FakeSession } from './fakeElement';
 import type { OpenOptions, PlayableTrack } from './types';
@@ -8,7 +8,7 @@ import { FakeClock } from '../clock/fake';
 import type { PageVisibility } from './timeFollower';
 
 /** A page the test shows and hides. */
-export class FakeVisibility implements PageVisibility {
+class FakeVisibility implements PageVisibility {
   hidden = false;
   private readonly fns: (() => void)[] = [];
   onChange(fn: () => void): void {
@@ -50,6 +50,8 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
   const log = new FakeLog();
   const page = new FakeVisibility();
   const clock = new FakeClock();
+  /** Every network address the engine asked a cached copy of, in order. */
+  const cached: string[] = [];
   const engine = webAudioEngine({
     page,
     timers: clock,
@@ -63,10 +65,15 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
       elements.push(el);
       return el;
     },
-    cache: { playableUrl: async (url) => urls.create(new Blob([url])) },
+    cache: {
+      async playableUrl(url) {
+        cached.push(url);
+        return urls.create(new Blob([url]));
+      },
+    },
   });
   const player = engine.player('/audioplayer_1');
-  /** The element that is playing or was last loaded by the player (not the spare). */
+  /** The elements playing now: at most the player's current one, never the spare. */
   const sounding = () => elements.filter((e) => !e.paused);
   const open = async (start = 0, duration = 100, options: OpenOptions = LOOPING) => {
     const done = player.open(tracks, start, options);
@@ -74,5 +81,5 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
     elements[0].loaded(duration);
     await done;
   };
-  return { engine, player, elements, session, urls, log, open, sounding, tracks, page, clock };
+  return { engine, player, elements, session, urls, log, cached, open, sounding, tracks, page, clock };
 }

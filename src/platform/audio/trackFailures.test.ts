@@ -1,23 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { webAudioEngine } from './web';
-import { FakeMediaElement, FakeObjectUrls, FakeSession } from './fakeElement';
-import { flush, LOOPING as OPTIONS, testTrack } from './engineHarness';
-import { FakeLog } from '../log/fake';
+import { engineHarness, flush, LOOPING as OPTIONS, testTrack } from './engineHarness';
 
 const tracks = [1, 2, 3].map((n) => testTrack(n));
 
 function setup() {
-  const el = new FakeMediaElement();
-  const log = new FakeLog();
-  const engine = webAudioEngine({
-    assets: { url: (p) => `/app/${p}` },
-    log,
-    session: new FakeSession(),
-    urls: new FakeObjectUrls(),
-    createElement: () => el,
-    cache: { playableUrl: async (url) => url },
-  });
-  const player = engine.player('/audioplayer_1');
+  const { player, elements, log } = engineHarness(tracks);
+  const el = elements[0];
   /** Runs op and answers its metadata with a load (duration in s) or a media error. */
   const settleLoad = async (op: () => Promise<void>, outcome: number | 'fail') => {
     const done = op();

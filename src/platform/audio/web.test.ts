@@ -1,43 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { effect } from '@preact/signals';
-import { webAudioEngine } from './web';
-import { FakeMediaElement, FakeObjectUrls, FakeSession } from './fakeElement';
 import type { PlayableTrack } from './types';
-import { flush, LOOPING as OPTIONS, testTrack as track } from './engineHarness';
-import { FakeLog } from '../log/fake';
+import { engineHarness, flush, LOOPING as OPTIONS, testTrack as track } from './engineHarness';
 
 function setup(tracks: PlayableTrack[] = [track(1), track(2), track(3)]) {
-  const elements: FakeMediaElement[] = [];
-  const session = new FakeSession();
-  const urls = new FakeObjectUrls();
-  const log = new FakeLog();
-  const cached: string[] = [];
-  const engine = webAudioEngine({
-    assets: { url: (p) => `/app/${p}` },
-    log,
-    session,
-    urls,
-    createElement: () => {
-      const el = new FakeMediaElement();
-      elements.push(el);
-      return el;
-    },
-    cache: {
-      async playableUrl(url) {
-        cached.push(url);
-        return urls.create(new Blob([url]));
-      },
-    },
-  });
-  const player = engine.player('/audioplayer_1');
-  const el = elements[0];
-  /** Opens the playlist and lets the first track's metadata arrive. */
-  const open = async (start = 0, duration = 100) => {
-    const done = player.open(tracks, start, OPTIONS);
-    await flush();
-    el.loaded(duration);
-    await done;
-  };
+  const h = engineHarness(tracks);
+  const el = h.elements[0];
   /** Runs a track change and lets its metadata arrive. */
   const change = async (run: () => Promise<void>, duration = 100) => {
     const done = run();
@@ -45,7 +13,7 @@ function setup(tracks: PlayableTrack[] = [track(1), track(2), track(3)]) {
     el.loaded(duration);
     await done;
   };
-  return { engine, player, el, elements, session, urls, log, cached, open, change, tracks };
+  return { ...h, el, change };
 }
 
 describe('web audio engine', () => {

@@ -10,6 +10,7 @@ import { NowPlaying } from './nowPlaying';
 import { browserSession } from './browserSession';
 import { cacheStorageTracks } from './trackCache';
 import { errorText } from '../log/format';
+import { webClock } from '../clock/web';
 import type { PageVisibility, Wakeups } from './timeFollower';
 
 export interface WebAudioDeps {
@@ -22,6 +23,7 @@ export interface WebAudioDeps {
   readonly cache?: TrackCache;
   /** null: always shown; left out: the document's visibility. */
   readonly page?: PageVisibility | null;
+  /** Left out: the browser's timers. */
   readonly timers?: Wakeups;
 }
 
@@ -34,13 +36,6 @@ function documentVisibility(): PageVisibility | null {
     onChange: (fn) => document.addEventListener('visibilitychange', fn),
   };
 }
-
-const browserTimers: Wakeups = {
-  setTimeout(fn, ms) {
-    const handle = setTimeout(fn, ms);
-    return { cancel: () => clearTimeout(handle) };
-  },
-};
 
 const browserUrls: ObjectUrls = {
   create: (blob) => URL.createObjectURL(blob),
@@ -56,6 +51,7 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
     log(`Media session ${action} failed: ${errorText(e)}`),
   );
   const page = deps.page === undefined ? documentVisibility() : deps.page;
+  const timers = deps.timers ?? webClock();
   const registry = new Map<string, AudioPlayer>();
   return {
     player(id: string): AudioPlayer {
@@ -70,7 +66,7 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
           session,
           log,
           page,
-          timers: deps.timers ?? browserTimers,
+          timers,
         });
         registry.set(id, p);
       }
