@@ -24,7 +24,7 @@ function Owner({ dismissed }: { dismissed: string[] }) {
 
 describe('bottom sheet', () => {
   it('is closed by back, through its own history entry', async () => {
-      const history = new FakeHistory();
+    const history = new FakeHistory();
     setHistoryPort(() => history);
     backStack();
     const dismissed: string[] = [];
@@ -40,7 +40,7 @@ describe('bottom sheet', () => {
   });
 
   it('is closed by a tap on the scrim, and leaves no history entry behind', async () => {
-      const history = new FakeHistory();
+    const history = new FakeHistory();
     setHistoryPort(() => history);
     backStack();
     const dismissed: string[] = [];

@@ -11,26 +11,20 @@ export function TileGrid({ columns, tiles }: { columns: number; tiles: readonly 
   return (
     <div class="tile-grid-box">
       <div class="tile-grid" style={{ '--grid-columns': String(columns) }} role="list">
-        {tiles.map((tile, i) =>
-          tile === null ? null : (
+        {tiles.map((tile, i) => {
+          if (tile === null) return null;
+          const span = Math.max(1, Math.min(tile.crossAxisCells, columns));
+          return (
             <div
               key={i}
               class="tile-cell"
               role="listitem"
-              style={{
-                gridColumn: `span ${Math.max(1, Math.min(tile.crossAxisCells, columns))}`,
-                gridRow: `span ${Math.max(1, tile.mainAxisCells)}`,
-              }}
+              style={{ gridColumn: `span ${span}`, gridRow: `span ${Math.max(1, tile.mainAxisCells)}` }}
             >
-              <TileView
-                tile={tile}
-                lazy={i >= EAGER_TILES}
-                priority={i === first}
-                widthShare={Math.max(1, Math.min(tile.crossAxisCells, columns)) / columns}
-              />
+              <TileView tile={tile} lazy={i >= EAGER_TILES} priority={i === first} widthShare={span / columns} />
             </div>
-          ),
-        )}
+          );
+        })}
       </div>
     </div>
   );

@@ -319,3 +319,34 @@ describe('event reports', () => {
     expect(http.requests[1]).toMatch(/^https:\/\/ping\.example\.net\/v3\/event\/\?/);
   });
 });
+
+describe('answer code that fails to load', () => {
+  afterEach(() => {
+    vi.doUnmock('./pingAnswer');
+    vi.resetModules();
+  });
+
+  it('is logged as one line after the ping URL, and loaded again by the next ping, whose answer applies', async () => {
+    vi.resetModules();
+    let offline = true;
+    vi.doMock('./pingAnswer', async (original) => {
+      if (offline) throw new TypeError('Failed to fetch dynamically imported module');
+      return original();
+    });
+    const { PingService: Fresh } = await import('./pingService');
+    http.handler = () => jsonResponse({ isEnabled: false });
+    const svc = new Fresh({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http, log, binding, slot: published() });
+    await settle();
+    await vi.dynamicImportSettled();
+    await settle();
+    // The ping's URL, then one line for the failure (the test runner words the import error).
+    expect(log.lines).toHaveLength(2);
+    expect(log.lines[1]).toMatch(/^Error: /);
+    expect(svc.isEnabled).toBe(true);
+    offline = false;
+    await svc.ping();
+    expect(pings()).toHaveLength(2);
+    expect(log.lines.at(-1)).toBe('{isEnabled: false}');
+    expect(svc.isEnabled).toBe(false);
+  });
+});

@@ -2,6 +2,7 @@
 // foreground and 30 minutes after each ping, applying the remote settings it answers; and signed
 // event reports (an opened interstitial). A ping is sent at once; the code that handles its answer
 // (and signs reports) loads after the first input, so the first view does not carry it.
+import { lazyModule, type LazyModule } from '../../app/lazyModule';
 import type { PingConfig } from '../../app/records';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { Http } from '../../platform/http/types';
@@ -51,8 +52,8 @@ export class PingService implements LifecycleObserver {
   private readonly http: Http;
   private readonly log: Log;
   private readonly servedFrom: string | undefined;
-  private readonly firstInput: Promise<void>;
-  private laterCode: Promise<LaterCode> | null = null;
+  /** The answer handling and the report signing, loaded once after the first input; a failed load is tried again by the next ping or report. */
+  private readonly laterCode: LazyModule<LaterCode>;
 
   constructor(
     readonly config: PingConfig,
@@ -64,7 +65,8 @@ export class PingService implements LifecycleObserver {
     this.http = deps.http;
     this.log = deps.log;
     this.servedFrom = deps.servedFrom ?? globalThis.location?.origin;
-    this.firstInput = deps.firstInput ?? Promise.resolve();
+    const firstInput = deps.firstInput ?? Promise.resolve();
+    this.laterCode = lazyModule(() => firstInput.then(() => Promise.all([import('./pingAnswer'), import('./signature')])));
     deps.slot.set(this);
     deps.binding.addObserver(this);
     void this.ping();
@@ -81,7 +83,7 @@ export class PingService implements LifecycleObserver {
       const url = this.pingUrl();
       this.log.line('Ping url -> ' + url);
       const res = await this.http.get(url);
-      const [{ readAnswer, applyAnswer }] = await this.code();
+      const [{ readAnswer, applyAnswer }] = await this.laterCode.load();
       const answer = readAnswer(res);
       this.log.line(formatValue(answer));
       applyAnswer(answer, this, this.random);
@@ -101,7 +103,7 @@ export class PingService implements LifecycleObserver {
     }
     try {
       const t = String(Math.floor(this.clock.now()));
-      const [, { reportUrl }] = await this.code();
+      const [, { reportUrl }] = await this.laterCode.load();
       const url = await reportUrl(this.origin(), this.config, network, event, t, subtle);
       this.log.line('Report url -> ' + url);
       await this.http.get(url);
@@ -132,16 +134,6 @@ export class PingService implements LifecycleObserver {
     this.resumedFromBackground = false;
     const cb = String(Math.floor(this.clock.now()));
     return origin + PING_PATH + '?' + queryString([['_v', '3'], ['a', this.config.appId], ['l', l], ['f', f], ['_cb', cb]]);
-  }
-
-  /** The answer handling and the report signing, loaded once after the first input. */
-  private code(): Promise<LaterCode> {
-    const loading = (this.laterCode ??= this.firstInput.then(() => Promise.all([import('./pingAnswer'), import('./signature')])));
-    // A failed load is tried again by the next ping or report.
-    loading.catch(() => {
-      if (this.laterCode === loading) this.laterCode = null;
-    });
-    return loading;
   }
 
   private scheduleRePing(): void {

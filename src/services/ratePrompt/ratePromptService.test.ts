@@ -9,10 +9,10 @@ import { FakeUrlLauncher } from '../../platform/urlLauncher/fake';
 import { backStack, setHistoryPort } from '../../toolkit/backStack';
 import { FakeHistory, settle } from '../../toolkit/fakeHistory';
 import { dialogView } from './rateDialog';
-// Written out, so that a wrong day in the code cannot pass.
-const DAY_MS = 86_400_000;
 import { RatePromptService } from './ratePromptService';
 
+// Written out, so that a wrong day in the code cannot pass.
+const DAY_MS = 86_400_000;
 const START = Date.UTC(2026, 0, 10, 9, 0, 0);
 const app = {
   ratePrompt: { enabled: true, minDays: 1, remindDays: 2, storeId: 'com.example.sounds', message: 'Rate this app, please.' },
