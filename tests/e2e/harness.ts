@@ -2,7 +2,7 @@
 // request off the app's origin is answered here (tests may route their own first).
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/setup.mjs';
 
 export interface OpenOptions {
   /** Phone viewport; 412 × 915 unless given. */
@@ -39,7 +39,7 @@ export async function launchBrowser(): Promise<Browser> {
   if (shared?.isConnected()) return shared;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  shared = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  shared = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
   return shared;
 }
 
