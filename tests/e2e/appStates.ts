@@ -2,14 +2,10 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { eventually, type AppSession, type OpenOptions } from './harness';
+import { CUSTOM, PLAYER, PRIVACY_PAGE, top, topRoute } from './routes';
 
-export const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
-export const CUSTOM = '/custompage_1618766598_8f8668737f';
-export const PRIVACY_PAGE = '/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
 export const RATE_DUE = { rateApp_minimumDate: '1', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
 
-export const top = (page: Page) => page.locator('.nav-page').last();
-export const topRoute = (page: Page) => top(page).getAttribute('data-route');
 export const adLoaded = (s: AppSession) => eventually(() => s.logs.includes('Admob Interstitial Ad: loaded -->  {}'), Boolean, 'interstitial never loaded');
 
 /** Taps a tile and closes the interstitial if one comes first. */

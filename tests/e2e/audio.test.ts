@@ -3,9 +3,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { baseUrl, closeBrowser, openApp, reloadApp, type AppSession } from './harness';
+import { PLAYER } from './routes';
 import { readCoverPicture } from '../../src/audio/id3';
-
-const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 
 afterAll(closeBrowser);
 

@@ -1,13 +1,11 @@
 // What the user sees when something the app needs does not arrive: a page's code or a track.
 // Each case is answered by routes in the browser; nothing is changed in the build.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, eventually, openApp, type AppSession } from './harness';
+import { DASHBOARD, PLAYER, top, topRoute } from './routes';
 
 afterAll(closeBrowser);
-
-const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -18,9 +16,6 @@ afterEach(async () => {
 const PLAY_ERROR = 'An error has occurred while trying to play audio';
 /** The first track of the playlist ("Lumesta 20") and its file. */
 const FIRST_TRACK = /\/file_1618989843794\.mp3(\?|$)/;
-
-const top = (page: Page): Locator => page.locator('.nav-page:not(.nav-leave):not([inert])');
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
 describe('a page whose code does not arrive', () => {
   test('shows its frame with title and Back, logs one line, and Try again opens it once the code is back', async () => {

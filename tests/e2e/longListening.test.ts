@@ -4,8 +4,8 @@
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, eventually, openApp, type AppSession } from './harness';
+import { PLAYER } from './routes';
 
-const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 const PROBE = new URL('../fixtures/listenProbe.js', import.meta.url).pathname;
 
 afterAll(closeBrowser);

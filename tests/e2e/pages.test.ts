@@ -2,10 +2,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, openApp, type AppSession } from './harness';
-
-const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-const CUSTOM = '/custompage_1618766598_8f8668737f';
-const PRIVACY_PAGE = '/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
+import { CUSTOM, DASHBOARD, PRIVACY_PAGE } from './routes';
 
 afterAll(closeBrowser);
 

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
 import { baseUrl, closeBrowser, launchBrowser } from './harness';
+import { PLAYER } from './routes';
 
 afterAll(closeBrowser);
 
@@ -166,7 +167,7 @@ describe('the takeover', () => {
 
       await page.getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).tap();
       await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
-      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
+      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe(PLAYER);
       await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
       // The entry's stylesheet is in the page: the later chunks that share it neither fetch nor add it again.
       const assets = join(process.cwd(), 'dist', 'assets');
@@ -197,7 +198,7 @@ describe('the takeover', () => {
       release();
       // The last tap wins, and only it.
       await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
-      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
+      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe(PLAYER);
       await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
       expect(await page.locator('.nav-page').count()).toBe(2);
     } finally {
@@ -215,7 +216,7 @@ describe('the takeover', () => {
       await page.getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).tap();
       await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
       expect(attempts).toBe(2);
-      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
+      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe(PLAYER);
     } finally {
       await context.close();
     }

@@ -3,9 +3,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, openApp, type AppSession } from './harness';
+import { CUSTOM, DASHBOARD } from './routes';
 
-const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-const CUSTOM = '/custompage_1618766598_8f8668737f';
 const ASSETS = '/downloaded_assets/custompage_1618766598_8f8668737f/';
 // Polls wait as long as a busy machine may need; they end as soon as the state is reached.
 const WAIT = { timeout: 10_000 };
