@@ -30,25 +30,6 @@ export async function openPlayer(page: Page): Promise<void> {
   });
 }
 
-/** Reloads the app as an Android phone of the given release. */
-export async function asAndroid(s: AppSession, release: string): Promise<void> {
-  const cdp = await s.context.newCDPSession(s.page);
-  await cdp.send('Emulation.setUserAgentOverride', {
-    userAgent: `Mozilla/5.0 (Linux; Android ${release}; Pixel) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36`,
-    userAgentMetadata: {
-      brands: [{ brand: 'Chromium', version: '140' }],
-      fullVersion: '140.0.0.0',
-      platform: 'Android',
-      platformVersion: release,
-      architecture: '',
-      model: 'Pixel',
-      mobile: true,
-    },
-  });
-  await s.page.reload();
-  await s.page.locator('.nav-page').first().waitFor();
-}
-
 export interface State {
   readonly options?: OpenOptions;
   readonly reach: (s: AppSession) => Promise<void>;
@@ -95,8 +76,8 @@ export const STATES: Record<string, State> = {
     },
   },
   'player, "Incompatible Android version" dialog': {
+    options: { android: '9' },
     reach: async (s) => {
-      await asAndroid(s, '9');
       await openPlayer(s.page);
       await s.page.getByRole('button', { name: 'Set as...' }).click();
       await s.page.getByRole('menuitem', { name: 'Set as alarm' }).click();

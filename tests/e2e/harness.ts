@@ -15,6 +15,8 @@ export interface OpenOptions {
   readonly noWait?: boolean;
   /** The offline worker; blocked unless a test asks for it, so the others see the network directly. */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** The Android release the phone reports (user agent and client hints) from the first load on. */
+  readonly android?: string;
 }
 
 export interface AppSession {
@@ -76,6 +78,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, options.storage);
   }
   const page = await context.newPage();
+  if (options.android) await reportAndroid(context, page, options.android);
   const logs: string[] = [];
   page.on('console', (msg) => {
     // The app logs with console.log("%s", line); the event's text keeps the format verbatim.
@@ -93,6 +96,22 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   };
   if (!options.noWait) await waitForStart(session, 0);
   return session;
+}
+
+async function reportAndroid(context: BrowserContext, page: Page, release: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setUserAgentOverride', {
+    userAgent: `Mozilla/5.0 (Linux; Android ${release}; Pixel) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36`,
+    userAgentMetadata: {
+      brands: [{ brand: 'Chromium', version: '140' }],
+      fullVersion: '140.0.0.0',
+      platform: 'Android',
+      platformVersion: release,
+      architecture: '',
+      model: 'Pixel',
+      mobile: true,
+    },
+  });
 }
 
 /**
