@@ -3,7 +3,7 @@
 // "drawer"; everything else is the production build as it is.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, expect, test } from 'vitest';
-import { closeBrowser, eventually, openApp, type AppSession } from './harness';
+import { closeBrowser, eventually, openApp, reloadApp, type AppSession } from './harness';
 import { CUSTOM, DASHBOARD, top, topRoute } from './routes';
 
 afterAll(closeBrowser);
@@ -35,8 +35,7 @@ async function openWithDrawer(): Promise<AppSession> {
     const body = (await res.text()).replace(/<div id="app">[\s\S]*<\/div>(\s*<\/body>)/, '<div id="app"></div>$1');
     await route.fulfill({ response: res, body });
   });
-  await s.page.reload();
-  await s.page.locator('.nav-page').first().waitFor();
+  await reloadApp(s);
   return s;
 }
 

@@ -2,7 +2,7 @@
 // Each case is answered by routes in the browser; nothing is changed in the build.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, eventually, openApp, type AppSession } from './harness';
+import { closeBrowser, eventually, openApp, reloadApp, type AppSession } from './harness';
 import { DASHBOARD, PLAYER, top, topRoute } from './routes';
 
 afterAll(closeBrowser);
@@ -24,8 +24,7 @@ describe('a page whose code does not arrive', () => {
     const chunk = /\/assets\/AudioPlayerView-[^/]*\.js$/;
     await context.route(chunk, (r) => r.fulfill({ status: 404, body: 'Not found' }));
     // From the start, so the idle preload cannot fetch it first.
-    await page.reload();
-    await page.locator('.nav-page').first().waitFor();
+    await reloadApp(app);
     await top(page).getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).first().click();
     await eventually(() => topRoute(page), (r) => r === PLAYER, 'the player page was not pushed');
 

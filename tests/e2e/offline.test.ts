@@ -271,8 +271,7 @@ describe('offline', () => {
     expect(logs.filter((l) => l.startsWith('Storage persisted: '))).toHaveLength(1);
 
     await context.setOffline(true);
-    await page.reload();
-    await page.locator('.nav-page').first().waitFor();
+    await reloadApp(session);
     // Each track plays: a bare media element, then the player's own controls on the last of the list.
     for (const url of tracks) {
       const played = await page.evaluate(async (u) => {
