@@ -1,6 +1,6 @@
 // Opens the built app in Chromium as a phone would show it. Outside sites never load: every
 // request off the app's origin is answered here (tests may route their own first).
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
 import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/setup.mjs';
 
@@ -50,18 +50,25 @@ export async function closeBrowser(): Promise<void> {
   shared = null;
 }
 
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  serviceWorkers: 'block',
+};
+
+/** A fresh context (new storage) of the shared browser as a phone shows pages; `options` go over that. */
+export async function phoneContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return (await launchBrowser()).newContext({ ...PHONE, ...options });
+}
+
 /** A fresh browser context (new storage) with the app open. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const browser = await launchBrowser();
   const url = baseUrl();
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: options.serviceWorkers ?? 'block',
-  });
+  const context = await phoneContext({ viewport: options.viewport ?? PHONE.viewport, serviceWorkers: options.serviceWorkers ?? PHONE.serviceWorkers });
   const outside: string[] = [];
   await context.route(
     (u) => !u.href.startsWith(url),

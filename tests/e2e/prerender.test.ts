@@ -4,7 +4,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, closeBrowser, launchBrowser } from './harness';
+import { baseUrl, closeBrowser, phoneContext } from './harness';
 import { PLAYER } from './routes';
 
 afterAll(closeBrowser);
@@ -13,16 +13,7 @@ afterAll(closeBrowser);
 const TILE_TITLES = ['Lumesta Sounds, Listen Now', 'Privacy Policy'];
 
 async function phone(options: { javaScriptEnabled?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-    javaScriptEnabled: options.javaScriptEnabled ?? true,
-  });
+  const context = await phoneContext({ javaScriptEnabled: options.javaScriptEnabled ?? true });
   await context.route((u) => !u.href.startsWith(baseUrl()), (route) => route.fulfill({ status: 204, body: '' }));
   return { context, page: await context.newPage() };
 }
