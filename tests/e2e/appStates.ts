@@ -2,20 +2,11 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { eventually, type AppSession, type OpenOptions } from './harness';
-import { CUSTOM, PLAYER, PRIVACY_PAGE, top, topRoute } from './routes';
+import { CUSTOM, PLAYER, PRIVACY_PAGE, openFromTile, top, topRoute } from './routes';
 
 export const RATE_DUE = { rateApp_minimumDate: '1', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
 
 export const adLoaded = (s: AppSession) => eventually(() => s.logs.includes('Admob Interstitial Ad: loaded -->  {}'), Boolean, 'interstitial never loaded');
-
-/** Taps a tile and closes the interstitial if one comes first. */
-export async function openFromTile(page: Page, title: string, route: string): Promise<void> {
-  await page.getByRole('button', { name: title }).first().click();
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await eventually(async () => (await topRoute(page)) === route || (await ad.count()) > 0, Boolean, `${title} did not open`);
-  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(page), (r) => r === route, `${title} did not open after the ad`);
-}
 
 export async function openPlayer(page: Page): Promise<void> {
   await openFromTile(page, 'Lumesta Sounds', PLAYER);

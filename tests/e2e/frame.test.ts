@@ -1,7 +1,7 @@
 import { afterAll, afterEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, eventually, openApp, type AppSession } from './harness';
-import { CUSTOM, DASHBOARD, PLAYER, top, topRoute } from './routes';
+import { CUSTOM, DASHBOARD, PLAYER, openFromTile, top, topRoute } from './routes';
 
 afterAll(closeBrowser);
 
@@ -22,15 +22,7 @@ async function box(l: Locator) {
 
 /** Opens a page by its dashboard tile, closing the test interstitial if one comes first. */
 async function openTile(page: Page, title: string, route: string) {
-  await top(page).getByRole('button', { name: title }).first().click();
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await eventually(
-    async () => (await topRoute(page)) === route || (await ad.count()) > 0,
-    Boolean,
-    `${title} did not open`,
-  );
-  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(page), (r) => r === route, `${title} did not open after the ad`);
+  await openFromTile(page, title, route);
   await settled(page);
 }
 
