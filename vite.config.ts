@@ -61,7 +61,7 @@ interface ShellInfo {
   readonly tracks: readonly string[];
 }
 
-async function loadShellInfo(): Promise<ShellInfo> {
+async function loadShellInfo(mode: string): Promise<ShellInfo> {
   // The configuration's modules import stylesheets, which mean nothing here.
   const noCss: Plugin = {
     name: 'lumesta-no-css',
@@ -77,7 +77,6 @@ async function loadShellInfo(): Promise<ShellInfo> {
     plugins: [noCss],
   });
   // The runner does not hand the build settings to the module: give them to it.
-  const mode = process.env.NODE_ENV === 'production' ? 'production' : 'development';
   return module.shellInfoFromEnv(loadEnv(mode, root, 'VITE_'));
 }
 
@@ -100,8 +99,8 @@ function appShell(info: ShellInfo): Plugin {
   };
 }
 
-async function offline(): Promise<PluginOption[]> {
-  const info = await loadShellInfo();
+async function offline(mode: string): Promise<PluginOption[]> {
+  const info = await loadShellInfo(mode);
   return [
     appShell(info),
     VitePWA({
@@ -161,11 +160,21 @@ export const __vitePreload = (load, deps) =>
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode, isPreview }) => ({
   // One page: a missing asset answers 404 instead of the app itself.
   appType: 'mpa',
-  // The prerender runs the app's sources with the same JSX set-up, in Node.
-  plugins: [buildSettings(), lightPreloadHelper(), preact(), platformServer(), prerender(() => [preact()]), fontPreload(), firstViewHtml(), offline()],
+  // The prerender runs the app's sources with the same JSX set-up, in Node. The preview serves
+  // dist/ as built, so it skips evaluating the configuration for the shell.
+  plugins: [
+    buildSettings(),
+    lightPreloadHelper(),
+    preact(),
+    platformServer(),
+    prerender(() => [preact()]),
+    fontPreload(),
+    firstViewHtml(),
+    isPreview ? [] : offline(mode),
+  ],
   build: {
     target: 'es2022',
     // JS dependencies are not preloaded (see lightPreloadHelper).
@@ -175,4 +184,4 @@ export default defineConfig({
   worker: { format: 'es' },
   server: { host: '127.0.0.1' },
   preview: { host: '127.0.0.1' },
-});
+}));

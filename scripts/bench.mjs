@@ -6,7 +6,7 @@
 // BENCH_RUNS, BENCH_LIGHTHOUSE_RUNS and BENCH_ONLY (see below) narrow a run while working on one figure.
 import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
-import { ensureChromium, ensurePackages, findChromium, run } from './lib/setup.mjs';
+import { CHROMIUM_ARGS, ensureChromium, ensurePackages, findChromium, run } from './lib/setup.mjs';
 import { median, round } from './lib/benchPage.mjs';
 import { firstTap, firstView, precache } from './lib/benchFirstView.mjs';
 import { lighthouseRuns } from './lib/benchLighthouse.mjs';
@@ -47,7 +47,7 @@ const chromePath = findChromium();
 const browser = await chromium.launch({
   executablePath: chromePath,
   headless: true,
-  args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--autoplay-policy=no-user-gesture-required', '--overscroll-history-navigation=0'],
+  args: [...CHROMIUM_ARGS],
 });
 
 const { playerRun, searchRun } = await import('./bench-extra.mjs');

@@ -1,5 +1,6 @@
 // Types of setup.mjs for the TypeScript tests that share its Chromium look-up.
 export function run(cmd: string, args: string[], opts?: object): boolean;
 export function ensurePackages(): void;
+export const CHROMIUM_ARGS: readonly string[];
 export function findChromium(): string | null;
 export function ensureChromium(): boolean;

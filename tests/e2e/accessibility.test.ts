@@ -4,8 +4,9 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { axeViolations, settle, type KnownContrast } from './axe';
 import { focusStop, tabRound, tabTo, withoutRing, type FocusStop } from './focus';
-import { CUSTOM, PLAYER, PRIVACY_PAGE, RATE_DUE, STATES, adLoaded, asAndroid, openPlayer, top, topRoute } from './appStates';
+import { RATE_DUE, STATES, adLoaded, openPlayer } from './appStates';
 import { closeBrowser, eventually, launchBrowser, openApp, postJson, type AppSession, type OpenOptions } from './harness';
+import { CUSTOM, PLAYER, PRIVACY_PAGE, top, topRoute } from './routes';
 
 // Colours the Parts fix that fall short of WCAG AA, kept as they are, each with its element and
 // ratio. None so far: white titles over the tiles' pictures are beyond axe, which leaves them for review.
@@ -141,8 +142,8 @@ const KEY_CASES: Record<string, KeyCase> = {
     },
   },
   'the set-as menu leads to the version dialog, whose OK gives focus back': {
+    options: { android: '9' },
     run: async (s) => {
-      await asAndroid(s, '9');
       const { page } = s;
       await openPlayer(page);
       await tabTo(page, 'Set as...');

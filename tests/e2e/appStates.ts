@@ -2,24 +2,11 @@
 import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import { eventually, type AppSession, type OpenOptions } from './harness';
+import { CUSTOM, PLAYER, PRIVACY_PAGE, openFromTile, top, topRoute } from './routes';
 
-export const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
-export const CUSTOM = '/custompage_1618766598_8f8668737f';
-export const PRIVACY_PAGE = '/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
 export const RATE_DUE = { rateApp_minimumDate: '1', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
 
-export const top = (page: Page) => page.locator('.nav-page').last();
-export const topRoute = (page: Page) => top(page).getAttribute('data-route');
 export const adLoaded = (s: AppSession) => eventually(() => s.logs.includes('Admob Interstitial Ad: loaded -->  {}'), Boolean, 'interstitial never loaded');
-
-/** Taps a tile and closes the interstitial if one comes first. */
-export async function openFromTile(page: Page, title: string, route: string): Promise<void> {
-  await page.getByRole('button', { name: title }).first().click();
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await eventually(async () => (await topRoute(page)) === route || (await ad.count()) > 0, Boolean, `${title} did not open`);
-  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(page), (r) => r === route, `${title} did not open after the ad`);
-}
 
 export async function openPlayer(page: Page): Promise<void> {
   await openFromTile(page, 'Lumesta Sounds', PLAYER);
@@ -32,25 +19,6 @@ export async function openPlayer(page: Page): Promise<void> {
     }));
     throw new Error(`${e.message}; the player showed ${JSON.stringify(seen)}`);
   });
-}
-
-/** Reloads the app as an Android phone of the given release. */
-export async function asAndroid(s: AppSession, release: string): Promise<void> {
-  const cdp = await s.context.newCDPSession(s.page);
-  await cdp.send('Emulation.setUserAgentOverride', {
-    userAgent: `Mozilla/5.0 (Linux; Android ${release}; Pixel) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36`,
-    userAgentMetadata: {
-      brands: [{ brand: 'Chromium', version: '140' }],
-      fullVersion: '140.0.0.0',
-      platform: 'Android',
-      platformVersion: release,
-      architecture: '',
-      model: 'Pixel',
-      mobile: true,
-    },
-  });
-  await s.page.reload();
-  await s.page.locator('.nav-page').first().waitFor();
 }
 
 export interface State {
@@ -99,8 +67,8 @@ export const STATES: Record<string, State> = {
     },
   },
   'player, "Incompatible Android version" dialog': {
+    options: { android: '9' },
     reach: async (s) => {
-      await asAndroid(s, '9');
       await openPlayer(s.page);
       await s.page.getByRole('button', { name: 'Set as...' }).click();
       await s.page.getByRole('menuitem', { name: 'Set as alarm' }).click();

@@ -2,10 +2,9 @@
 // background playback across pages, the tag's cover, the media session, and set-as by Android version.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { baseUrl, closeBrowser, openApp, reloadApp, type AppSession } from './harness';
+import { baseUrl, closeBrowser, openApp, reloadApp, type AppSession, type OpenOptions } from './harness';
+import { PLAYER } from './routes';
 import { readCoverPicture } from '../../src/audio/id3';
-
-const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 
 afterAll(closeBrowser);
 
@@ -27,9 +26,12 @@ interface AudioProbe {
   src: string;
 }
 
-/** Opens the app with every Audio element the page makes kept for inspection, on the player page. */
-async function openPlayer(before?: (s: AppSession) => Promise<void>): Promise<AppSession> {
-  session = await openApp();
+/**
+ * Opens the app with every Audio element the page makes kept for inspection, on the player page;
+ * `before` runs once the app has started, before its tile is tapped.
+ */
+async function openPlayer({ before, ...options }: OpenOptions & { before?: (s: AppSession) => Promise<void> } = {}): Promise<AppSession> {
+  session = await openApp(options);
   const s = session;
   await s.page.addInitScript(() => {
     const Native = window.Audio;
@@ -205,10 +207,12 @@ describe('audio player', () => {
 
   test('reads the cover from the tag alone: the first 10 bytes, then the size the tag declares', async () => {
     const reads: string[] = [];
-    const { page } = await openPlayer(async (s) => {
-      s.page.on('request', (r) => {
-        if (r.resourceType() === 'fetch' && r.url().endsWith('.mp3')) reads.push(r.headers()['range'] ?? 'whole file');
-      });
+    const { page } = await openPlayer({
+      before: async (s) => {
+        s.page.on('request', (r) => {
+          if (r.resourceType() === 'fetch' && r.url().endsWith('.mp3')) reads.push(r.headers()['range'] ?? 'whole file');
+        });
+      },
     });
     await page.locator('.cover-area__cover img').waitFor({ state: 'attached' });
     const { src } = await audio(page);
@@ -219,24 +223,8 @@ describe('audio player', () => {
 });
 
 describe('set as', () => {
-  async function asAndroid(s: AppSession, release: string): Promise<void> {
-    const cdp = await s.context.newCDPSession(s.page);
-    await cdp.send('Emulation.setUserAgentOverride', {
-      userAgent: `Mozilla/5.0 (Linux; Android ${release}; Pixel) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36`,
-      userAgentMetadata: {
-        brands: [{ brand: 'Chromium', version: '140' }],
-        fullVersion: '140.0.0.0',
-        platform: 'Android',
-        platformVersion: release,
-        architecture: '',
-        model: 'Pixel',
-        mobile: true,
-      },
-    });
-  }
-
   test('Android 9 explains that Android 10 is needed', async () => {
-    const s = await openPlayer((x) => asAndroid(x, '9'));
+    const s = await openPlayer({ android: '9' });
     const { page } = s;
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await title(page, 'Lumesta 20').waitFor();
@@ -252,7 +240,7 @@ describe('set as', () => {
   });
 
   test('Android 10 calls the platform, whose web refusal shows the error snack bar and a log line', async () => {
-    const s = await openPlayer((x) => asAndroid(x, '10'));
+    const s = await openPlayer({ android: '10' });
     const { page } = s;
     await title(page, 'Lumesta 20').waitFor();
     await page.getByRole('button', { name: 'Set as...' }).click();

@@ -1,14 +1,12 @@
 // The navigation drawer on the way through an interstitial. No page of the generated app uses the
 // drawer, so the test serves the app's own bundle with the dashboard's navigation mode set to
 // "drawer"; everything else is the production build as it is.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, expect, test } from 'vitest';
-import { closeBrowser, eventually, openApp, type AppSession } from './harness';
+import { closeBrowser, eventually, openApp, reloadApp, type AppSession } from './harness';
+import { CUSTOM, DASHBOARD, top, topRoute } from './routes';
 
 afterAll(closeBrowser);
-
-const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-const CUSTOM = '/custompage_1618766598_8f8668737f';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -16,8 +14,6 @@ afterEach(async () => {
   app = null;
 });
 
-const top = (page: Page): Locator => page.locator('.nav-page:not(.nav-leave):not([inert])');
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 const routes = (page: Page) => page.locator('.nav-page:not(.nav-leave)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const drawerOpen = (page: Page) => page.locator('.drawer-layer.drawer-open').count();
 
@@ -39,8 +35,7 @@ async function openWithDrawer(): Promise<AppSession> {
     const body = (await res.text()).replace(/<div id="app">[\s\S]*<\/div>(\s*<\/body>)/, '<div id="app"></div>$1');
     await route.fulfill({ response: res, body });
   });
-  await s.page.reload();
-  await s.page.locator('.nav-page').first().waitFor();
+  await reloadApp(s);
   return s;
 }
 

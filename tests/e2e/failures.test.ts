@@ -1,13 +1,11 @@
 // What the user sees when something the app needs does not arrive: a page's code or a track.
 // Each case is answered by routes in the browser; nothing is changed in the build.
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, eventually, openApp, type AppSession } from './harness';
+import { closeBrowser, eventually, openApp, reloadApp, type AppSession } from './harness';
+import { DASHBOARD, PLAYER, top, topRoute } from './routes';
 
 afterAll(closeBrowser);
-
-const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 
 let app: AppSession | null = null;
 afterEach(async () => {
@@ -19,9 +17,6 @@ const PLAY_ERROR = 'An error has occurred while trying to play audio';
 /** The first track of the playlist ("Lumesta 20") and its file. */
 const FIRST_TRACK = /\/file_1618989843794\.mp3(\?|$)/;
 
-const top = (page: Page): Locator => page.locator('.nav-page:not(.nav-leave):not([inert])');
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
-
 describe('a page whose code does not arrive', () => {
   test('shows its frame with title and Back, logs one line, and Try again opens it once the code is back', async () => {
     app = await openApp();
@@ -29,8 +24,7 @@ describe('a page whose code does not arrive', () => {
     const chunk = /\/assets\/AudioPlayerView-[^/]*\.js$/;
     await context.route(chunk, (r) => r.fulfill({ status: 404, body: 'Not found' }));
     // From the start, so the idle preload cannot fetch it first.
-    await page.reload();
-    await page.locator('.nav-page').first().waitFor();
+    await reloadApp(app);
     await top(page).getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).first().click();
     await eventually(() => topRoute(page), (r) => r === PLAYER, 'the player page was not pushed');
 

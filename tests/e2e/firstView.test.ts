@@ -2,7 +2,7 @@
 // those near it, and no font that it does not draw; a late font moves nothing.
 import type { BrowserContext, Page, Request } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { baseUrl, closeBrowser, launchBrowser } from './harness';
+import { baseUrl, closeBrowser, phoneContext } from './harness';
 
 let context: BrowserContext | undefined;
 
@@ -19,15 +19,7 @@ interface Phone {
 }
 
 async function openDashboard(phone: Phone, beforeLoad?: (page: Page) => Promise<void>, idle = true) {
-  const browser = await launchBrowser();
-  context = await browser.newContext({
-    viewport: { width: phone.width, height: phone.height },
-    deviceScaleFactor: phone.dpr,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-  });
+  context = await phoneContext({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.dpr });
   const url = baseUrl();
   await context.route((u) => !u.href.startsWith(url), (route) => route.abort());
   const page = await context.newPage();

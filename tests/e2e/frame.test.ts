@@ -1,21 +1,15 @@
 import { afterAll, afterEach, expect, test } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { closeBrowser, eventually, openApp, type AppSession } from './harness';
+import { CUSTOM, DASHBOARD, PLAYER, openFromTile, top, topRoute } from './routes';
 
 afterAll(closeBrowser);
-
-const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-const AUDIO = '/audioplayer_1618763967_d37cc5a6ea';
-const CUSTOM = '/custompage_1618766598_8f8668737f';
 
 let app: AppSession | null = null;
 afterEach(async () => {
   await app?.close();
   app = null;
 });
-
-const top = (page: Page): Locator => page.locator('.nav-page:not(.nav-leave):not([inert])');
-const topRoute = (page: Page) => top(page).getAttribute('data-route');
 
 /** Waits for the page transition to end, so boxes are where they stay. */
 const settled = (page: Page) => top(page).evaluate((el) => Promise.all(el.getAnimations({ subtree: false }).map((a) => a.finished)));
@@ -28,15 +22,7 @@ async function box(l: Locator) {
 
 /** Opens a page by its dashboard tile, closing the test interstitial if one comes first. */
 async function openTile(page: Page, title: string, route: string) {
-  await top(page).getByRole('button', { name: title }).first().click();
-  const ad = page.getByRole('dialog', { name: 'Test ad' });
-  await eventually(
-    async () => (await topRoute(page)) === route || (await ad.count()) > 0,
-    Boolean,
-    `${title} did not open`,
-  );
-  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(page), (r) => r === route, `${title} did not open after the ad`);
+  await openFromTile(page, title, route);
   await settled(page);
 }
 
@@ -105,7 +91,7 @@ test('every page but About ends above a 320 × 50 banner under a thin black line
     expect(body.y + body.height).toBeLessThanOrEqual((await box(area)).y + 0.5);
   };
   await expectBanner();
-  await openTile(page, 'Lumesta Sounds', AUDIO);
+  await openTile(page, 'Lumesta Sounds', PLAYER);
   await expectBanner();
   await page.goBack();
   await eventually(() => topRoute(page), (r) => r === DASHBOARD, 'back did not return');
@@ -121,7 +107,7 @@ test('About opens from the audio and custom pages, and back returns to each', as
   app = await openApp();
   const { page } = app;
   for (const [title, route] of [
-    ['Lumesta Sounds', AUDIO],
+    ['Lumesta Sounds', PLAYER],
     ['Privacy Policy', CUSTOM],
   ] as const) {
     await openTile(page, title, route);

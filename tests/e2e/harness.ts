@@ -1,8 +1,8 @@
 // Opens the built app in Chromium as a phone would show it. Outside sites never load: every
 // request off the app's origin is answered here (tests may route their own first).
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from 'playwright-core';
 import { inject } from 'vitest';
-import { CHROMIUM_ARGS, findChromium } from './chromium';
+import { CHROMIUM_ARGS, findChromium } from '../../scripts/lib/setup.mjs';
 
 export interface OpenOptions {
   /** Phone viewport; 412 × 915 unless given. */
@@ -15,6 +15,8 @@ export interface OpenOptions {
   readonly noWait?: boolean;
   /** The offline worker; blocked unless a test asks for it, so the others see the network directly. */
   readonly serviceWorkers?: 'allow' | 'block';
+  /** The Android release the phone reports (user agent and client hints) from the first load on. */
+  readonly android?: string;
 }
 
 export interface AppSession {
@@ -39,7 +41,7 @@ export async function launchBrowser(): Promise<Browser> {
   if (shared?.isConnected()) return shared;
   const executablePath = findChromium();
   if (!executablePath) throw new Error('Chromium not found: install it (apt-get install -y chromium) or set CHROMIUM_PATH.');
-  shared = await chromium.launch({ executablePath, headless: true, args: CHROMIUM_ARGS });
+  shared = await chromium.launch({ executablePath, headless: true, args: [...CHROMIUM_ARGS] });
   return shared;
 }
 
@@ -48,18 +50,25 @@ export async function closeBrowser(): Promise<void> {
   shared = null;
 }
 
+const PHONE: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: 'en-US',
+  serviceWorkers: 'block',
+};
+
+/** A fresh context (new storage) of the shared browser as a phone shows pages; `options` go over that. */
+export async function phoneContext(options: BrowserContextOptions = {}): Promise<BrowserContext> {
+  return (await launchBrowser()).newContext({ ...PHONE, ...options });
+}
+
 /** A fresh browser context (new storage) with the app open. */
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const browser = await launchBrowser();
   const url = baseUrl();
-  const context = await browser.newContext({
-    viewport: options.viewport ?? { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: options.serviceWorkers ?? 'block',
-  });
+  const context = await phoneContext({ viewport: options.viewport ?? PHONE.viewport, serviceWorkers: options.serviceWorkers ?? PHONE.serviceWorkers });
   const outside: string[] = [];
   await context.route(
     (u) => !u.href.startsWith(url),
@@ -76,6 +85,7 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
     }, options.storage);
   }
   const page = await context.newPage();
+  if (options.android) await reportAndroid(context, page, options.android);
   const logs: string[] = [];
   page.on('console', (msg) => {
     // The app logs with console.log("%s", line); the event's text keeps the format verbatim.
@@ -93,6 +103,22 @@ export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   };
   if (!options.noWait) await waitForStart(session, 0);
   return session;
+}
+
+async function reportAndroid(context: BrowserContext, page: Page, release: string): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setUserAgentOverride', {
+    userAgent: `Mozilla/5.0 (Linux; Android ${release}; Pixel) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/140.0.0.0 Mobile Safari/537.36`,
+    userAgentMetadata: {
+      brands: [{ brand: 'Chromium', version: '140' }],
+      fullVersion: '140.0.0.0',
+      platform: 'Android',
+      platformVersion: release,
+      architecture: '',
+      model: 'Pixel',
+      mobile: true,
+    },
+  });
 }
 
 /**

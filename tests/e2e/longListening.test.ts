@@ -3,9 +3,9 @@
 // and covers, object URLs and media elements that do not pile up.
 import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
-import { closeBrowser, eventually, openApp, type AppSession } from './harness';
+import { closeBrowser, eventually, openApp, reloadApp, type AppSession } from './harness';
+import { PLAYER } from './routes';
 
-const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
 const PROBE = new URL('../fixtures/listenProbe.js', import.meta.url).pathname;
 
 afterAll(closeBrowser);
@@ -28,7 +28,7 @@ async function openPlayer(): Promise<Page> {
   session = await openApp();
   const { page } = session;
   await page.addInitScript({ path: PROBE });
-  await page.reload();
+  await reloadApp(session);
   await page.getByText('Listen Now').first().click();
   await page.locator(`.nav-page[data-route="${PLAYER}"]`).waitFor();
   await page.getByRole('button', { name: 'Play', exact: true }).click();

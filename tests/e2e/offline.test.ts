@@ -7,10 +7,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, openApp, reloadApp, type AppSession } from './harness';
 import { cachedTracks, controlled, TRACK_FOLDER } from './offlineKit';
-
-const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
-const CUSTOM = '/custompage_1618766598_8f8668737f';
+import { CUSTOM, DASHBOARD, PLAYER, PRIVACY_PAGE } from './routes';
 
 afterAll(closeBrowser);
 
@@ -217,7 +214,7 @@ describe('offline', () => {
 
     // The privacy page opens from the cache.
     await openFromTile(page, page.getByRole('button', { name: 'Privacy Policy', exact: true }), CUSTOM);
-    await expect.poll(() => page.frames().some((f) => f.url().endsWith('/downloaded_assets/custompage_1618766598_8f8668737f/index.html'))).toBe(true);
+    await expect.poll(() => page.frames().some((f) => f.url().endsWith(PRIVACY_PAGE))).toBe(true);
     const privacy = page.frames().find((f) => f.url().includes('/downloaded_assets/custompage_'))!;
     await privacy.getByRole('link', { name: 'Back to the sounds' }).waitFor();
     await page.goBack();
@@ -274,8 +271,7 @@ describe('offline', () => {
     expect(logs.filter((l) => l.startsWith('Storage persisted: '))).toHaveLength(1);
 
     await context.setOffline(true);
-    await page.reload();
-    await page.locator('.nav-page').first().waitFor();
+    await reloadApp(session);
     // Each track plays: a bare media element, then the player's own controls on the last of the list.
     for (const url of tracks) {
       const played = await page.evaluate(async (u) => {

@@ -2,10 +2,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, openApp, type AppSession } from './harness';
-
-const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-const CUSTOM = '/custompage_1618766598_8f8668737f';
-const PRIVACY_PAGE = '/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
+import { CUSTOM, DASHBOARD, PRIVACY_PAGE, openFromTile } from './routes';
 
 afterAll(closeBrowser);
 
@@ -21,16 +18,6 @@ async function open(): Promise<AppSession> {
 }
 
 const routes = (page: Page) => page.locator('.nav-page').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
-
-/** Taps a tile and closes the test interstitial if one comes first. */
-async function openFromTile(page: Page, title: string, route: string): Promise<void> {
-  await page.getByRole('button', { name: title, exact: true }).click();
-  const close = page.getByRole('button', { name: 'Close' });
-  const top = page.locator(`.nav-page[data-route="${route}"]`);
-  await Promise.race([close.waitFor({ timeout: 10_000 }), top.waitFor({ timeout: 10_000 })]);
-  if (await close.isVisible()) await close.click();
-  await top.waitFor();
-}
 
 /** The web view's frame, once its document has loaded. */
 async function webView(page: Page, path: string | RegExp = PRIVACY_PAGE): Promise<Frame> {

@@ -4,7 +4,8 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, describe, expect, test } from 'vitest';
 import type { BrowserContext, Page } from 'playwright-core';
-import { baseUrl, closeBrowser, launchBrowser } from './harness';
+import { baseUrl, closeBrowser, phoneContext } from './harness';
+import { PLAYER } from './routes';
 
 afterAll(closeBrowser);
 
@@ -12,16 +13,7 @@ afterAll(closeBrowser);
 const TILE_TITLES = ['Lumesta Sounds, Listen Now', 'Privacy Policy'];
 
 async function phone(options: { javaScriptEnabled?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-    javaScriptEnabled: options.javaScriptEnabled ?? true,
-  });
+  const context = await phoneContext({ javaScriptEnabled: options.javaScriptEnabled ?? true });
   await context.route((u) => !u.href.startsWith(baseUrl()), (route) => route.fulfill({ status: 204, body: '' }));
   return { context, page: await context.newPage() };
 }
@@ -166,7 +158,7 @@ describe('the takeover', () => {
 
       await page.getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).tap();
       await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
-      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
+      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe(PLAYER);
       await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
       // The entry's stylesheet is in the page: the later chunks that share it neither fetch nor add it again.
       const assets = join(process.cwd(), 'dist', 'assets');
@@ -197,7 +189,7 @@ describe('the takeover', () => {
       release();
       // The last tap wins, and only it.
       await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
-      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
+      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe(PLAYER);
       await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
       expect(await page.locator('.nav-page').count()).toBe(2);
     } finally {
@@ -215,7 +207,7 @@ describe('the takeover', () => {
       await page.getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).tap();
       await expect.poll(() => page.locator('.nav-page').count()).toBe(2);
       expect(attempts).toBe(2);
-      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe('/audioplayer_1618763967_d37cc5a6ea');
+      expect(await page.locator('.nav-page').last().getAttribute('data-route')).toBe(PLAYER);
     } finally {
       await context.close();
     }

@@ -5,7 +5,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, test } from 'vitest';
 import { lanAddresses } from '../../scripts/lib/lan.mjs';
 import { serveApp } from '../../scripts/lib/serve.mjs';
-import { baseUrl, closeBrowser, eventually, getJson, launchBrowser, postJson } from './harness';
+import { baseUrl, closeBrowser, eventually, getJson, phoneContext, postJson } from './harness';
 
 interface Received {
   pings: { query: Record<string, string> }[];
@@ -35,15 +35,7 @@ afterAll(closeBrowser);
 
 /** A phone-sized context; `prepare` runs before the first page loads (routes, the clock). */
 async function open(url: string, prepare: (context: BrowserContext) => Promise<void>, ignoreHTTPSErrors = false): Promise<Opened> {
-  const browser = await launchBrowser();
-  const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'en-US',
-    serviceWorkers: 'block',
-    ignoreHTTPSErrors,
-  });
+  const context = await phoneContext({ ignoreHTTPSErrors });
   await prepare(context);
   const page = await context.newPage();
   const logs: string[] = [];

@@ -3,6 +3,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeEach, expect, test } from 'vitest';
 import { closeBrowser, eventually, getJson, openApp, postJson, type AppSession } from './harness';
+import { CUSTOM } from './routes';
 
 interface Received {
   pings: { at: number; query: Record<string, string> }[];
@@ -10,7 +11,6 @@ interface Received {
   rejectedEvents: number;
 }
 
-const CUSTOM_ROUTE = '/custompage_1618766598_8f8668737f';
 const appId = /^VITE_PING_APP_ID=(.*)$/m.exec(readFileSync('.env', 'utf8'))![1].trim();
 const received = () => getJson<Received>('/v3/_test/received');
 
@@ -48,7 +48,7 @@ async function openPrivacyPolicyThroughAd(session: AppSession): Promise<void> {
   const ad = session.page.getByRole('dialog', { name: 'Test ad' });
   await ad.waitFor();
   await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(session), (r) => r === CUSTOM_ROUTE, 'page did not open after the ad closed');
+  await eventually(() => topRoute(session), (r) => r === CUSTOM, 'page did not open after the ad closed');
 }
 
 test('the launch ping carries "l" = "1" and "f" = "0"; hiding and showing the page pings with "f" = "1"', async () => {
@@ -95,21 +95,21 @@ test('an interstitial comes before the page, is reported signed, and the page op
   await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
   const ad = session.page.getByRole('dialog', { name: 'Test ad' });
   await ad.waitFor();
-  expect(await topRoute(session)).not.toBe(CUSTOM_ROUTE);
+  expect(await topRoute(session)).not.toBe(CUSTOM);
   const r = await eventually(received, (x) => x.events.length >= 1, 'no event report');
   expect(r.events).toEqual([expect.objectContaining({ a: appId, n: 'admob', e: 'i' })]);
   expect(r.rejectedEvents).toBe(0);
   expect(session.logs.some((l) => l.startsWith(`Report url -> ${session.baseUrl}/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=`))).toBe(true);
 
   await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(session), (x) => x === CUSTOM_ROUTE, 'page did not open after the ad closed');
+  await eventually(() => topRoute(session), (x) => x === CUSTOM, 'page did not open after the ad closed');
   expect(await ad.count()).toBe(0);
 
   // Within the interval the page opens at once.
   await session.page.goBack();
-  await eventually(() => topRoute(session), (x) => x !== CUSTOM_ROUTE, 'back did not leave the page');
+  await eventually(() => topRoute(session), (x) => x !== CUSTOM, 'back did not leave the page');
   await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await eventually(() => topRoute(session), (x) => x === CUSTOM_ROUTE, 'second opening did not open at once');
+  await eventually(() => topRoute(session), (x) => x === CUSTOM, 'second opening did not open at once');
   expect(await session.page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
 });
 
@@ -120,7 +120,7 @@ test('back closes the interstitial and the page opens', async () => {
   await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
   await session.page.getByRole('dialog', { name: 'Test ad' }).waitFor();
   await session.page.goBack();
-  await eventually(() => topRoute(session), (x) => x === CUSTOM_ROUTE, 'page did not open after back closed the ad');
+  await eventually(() => topRoute(session), (x) => x === CUSTOM, 'page did not open after back closed the ad');
 });
 
 test('with the remote ads switch off the page opens without an ad, and failed loads are logged', async () => {
@@ -134,7 +134,7 @@ test('with the remote ads switch off the page opens without an ad, and failed lo
   );
   await eventually(() => session.logs.includes('{isEnabled: false}'), Boolean, 'answer not applied');
   await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await eventually(() => topRoute(session), (x) => x === CUSTOM_ROUTE, 'page did not open');
+  await eventually(() => topRoute(session), (x) => x === CUSTOM, 'page did not open');
   expect(await session.page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
 });
 

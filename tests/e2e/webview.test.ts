@@ -3,9 +3,8 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, openApp, type AppSession } from './harness';
+import { CUSTOM, DASHBOARD, openFromTile } from './routes';
 
-const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-const CUSTOM = '/custompage_1618766598_8f8668737f';
 const ASSETS = '/downloaded_assets/custompage_1618766598_8f8668737f/';
 // Polls wait as long as a busy machine may need; they end as soon as the state is reached.
 const WAIT = { timeout: 10_000 };
@@ -33,15 +32,7 @@ async function packaged(s: AppSession, files: Record<string, string>): Promise<v
   );
 }
 
-async function openCustomPage(s: AppSession): Promise<void> {
-  const { page } = s;
-  await page.getByRole('button', { name: 'Privacy Policy', exact: true }).click();
-  const close = page.getByRole('button', { name: 'Close' });
-  const top = page.locator(`.nav-page[data-route="${CUSTOM}"]`);
-  await Promise.race([close.waitFor({ timeout: 10_000 }), top.waitFor({ timeout: 10_000 })]);
-  if (await close.isVisible()) await close.click();
-  await top.waitFor();
-}
+const openCustomPage = (s: AppSession) => openFromTile(s.page, 'Privacy Policy', CUSTOM);
 
 /** The frame whose address passes the test, once its document has loaded. */
 async function frameAt(page: Page, test: (url: string) => boolean): Promise<Frame> {

@@ -1,0 +1,23 @@
+// The generated app's routes as the tests meet them, the page on top of the stack, and opening a
+// page from its dashboard tile.
+import type { Locator, Page } from 'playwright-core';
+import { eventually } from './harness';
+
+export const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
+export const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
+export const CUSTOM = '/custompage_1618766598_8f8668737f';
+/** The packaged privacy policy, which the custom page shows in its web view. */
+export const PRIVACY_PAGE = '/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
+
+/** The page on top: neither leaving nor covered by another. */
+export const top = (page: Page): Locator => page.locator('.nav-page:not(.nav-leave):not([inert])');
+export const topRoute = (page: Page) => top(page).getAttribute('data-route');
+
+/** Taps a tile of the top page and closes the test interstitial if one comes first. */
+export async function openFromTile(page: Page, title: string, route: string): Promise<void> {
+  await top(page).getByRole('button', { name: title }).first().click();
+  const ad = page.getByRole('dialog', { name: 'Test ad' });
+  await eventually(async () => (await topRoute(page)) === route || (await ad.count()) > 0, Boolean, `${title} did not open`);
+  if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close' }).click();
+  await eventually(() => topRoute(page), (r) => r === route, `${title} did not open after the ad`);
+}
