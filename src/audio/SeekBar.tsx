@@ -2,7 +2,7 @@
 // and only while the page can be seen: a hidden page does not read it, so it does not render.
 import { useRef, useState } from 'preact/hooks';
 import type { AudioPlayer, CurrentTrack } from '../platform/audio/types';
-import { formatClock, seekFace, seekTargetMs } from './formatClock';
+import { formatClock, seekFace, seekTargetMs, shownDurationUs } from './formatClock';
 import { usePageShown } from './usePageShown';
 
 export function SeekBar({ player, current }: { player: AudioPlayer; current: CurrentTrack }) {
@@ -17,7 +17,7 @@ export function SeekBar({ player, current }: { player: AudioPlayer; current: Cur
   const seek = (v: number) => {
     player.seekUs(seekTargetMs(v, current.durationUs) * 1000).catch(() => undefined);
   };
-  const total = formatClock(Math.trunc(current.durationUs / 1000));
+  const total = formatClock(Math.trunc(shownDurationUs(current.durationUs) / 1000));
   return (
     <div class="seek-bar">
       <div class="seek-bar__times bodyText2">

@@ -25,6 +25,9 @@ export interface PlayerDeps {
   readonly timers: Wakeups;
 }
 
+/** A longer duration is no track's length: a server that gives a wrong size makes one. */
+const MAX_DURATION_S = 24 * 3600;
+
 /** The next track is loaded ahead once this little of the current one is left to play. */
 const PRELOAD_LEAD_S = 10;
 
@@ -252,9 +255,10 @@ export abstract class ElementTracks {
     return plan ? Math.max(0, plan.inS) : null;
   }
 
+  /** The element's duration; 0 (unknown) when it is none, endless, or beyond a day (a server's wrong size). */
   protected durationUs(): number {
     const d = this.el.duration;
-    return Number.isFinite(d) && d > 0 ? Math.round(d * 1e6) : 0;
+    return Number.isFinite(d) && d > 0 && d <= MAX_DURATION_S ? Math.round(d * 1e6) : 0;
   }
 
   protected readPosition(): void {

@@ -74,3 +74,17 @@ describe('a track that did not load', () => {
   });
 });
 
+
+describe('a duration that is no length', () => {
+  it.each([
+    ['endless (a stream)', Number.POSITIVE_INFINITY, 0],
+    ['beyond a day (a server that lies about the size)', 8e11, 0],
+    ['a day', 86_400, 86_400_000_000],
+  ])('%s is published as unknown, and positions are not held to it', async (_name, seconds, durationUs) => {
+    const s = setup();
+    await s.settleLoad(() => s.player.open(tracks, 0, OPTIONS), seconds);
+    expect(s.player.current.value?.durationUs).toBe(durationUs);
+    await s.player.seekUs(90_000_000_000);
+    expect(s.player.positionUs.value).toBe(durationUs === 0 ? 90_000_000_000 : durationUs);
+  });
+});
