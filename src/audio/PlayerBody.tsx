@@ -48,13 +48,15 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   }, [covers]);
 
   const current = player.current.value;
+  // A track that could not be loaded stays the player's track: its title, its row, a seek bar at 0.
+  const shown = current ?? player.unplayable.value;
   return (
     <div class="player-body">
-      <CoverArea player={player} panel={panel} current={current} showCover={current !== null || !openSettled.value} cover={shownCover} tracks={tracks} />
+      <CoverArea player={player} panel={panel} current={shown} showCover={current !== null || !openSettled.value} cover={shownCover} tracks={tracks} />
       <div class="player-body__gap16" />
-      <TrackInfo current={current} />
+      <TrackInfo current={shown} />
       <div class="player-body__gap24" />
-      {current && <SeekBar player={player} current={current} />}
+      {shown && <SeekBar player={player} current={shown} loaded={current !== null} />}
       <div class="player-body__gap20" />
       <PlayerControls
         player={player}

@@ -28,7 +28,7 @@ export function PlaylistPanel({ player, panel, current }: { player: AudioPlayer;
   }, []);
 
   useSignalEffect(() => {
-    const cur = player.current.value;
+    const cur = player.current.value ?? player.unplayable.value;
     if (!cur || cur.index === remembered.current) return;
     remembered.current = cur.index;
     if (panel.status.peek() === 'dismissed' && list.current) list.current.scrollTop = ROW_HEIGHT * cur.index;

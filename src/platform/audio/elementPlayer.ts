@@ -15,6 +15,7 @@ export class ElementPlayer extends ElementTracks implements AudioPlayer {
   readonly volume = this.v.volume;
   readonly state = this.v.state;
   readonly advanceFailure = this.v.advanceFailure;
+  readonly unplayable = this.v.unplayable;
 
   async open(playlist: readonly PlayableTrack[], startIndex: number, options: OpenOptions): Promise<void> {
     this.ahead?.clear();
@@ -128,16 +129,35 @@ export class ElementPlayer extends ElementTracks implements AudioPlayer {
     if (cur && cur.track.path === path) this.showTrack(cur.track);
   }
 
-  /** The track ended: the next one plays, unless the playlist ends here. */
+  /**
+   * The track ended: the next one plays, unless the playlist ends here. A next track that cannot be
+   * loaded is published and the player moves on, trying each track once (the one that ended last),
+   * until one loads or a newer load takes over.
+   */
   protected onEnded(): void {
     const n = this.playlist.length;
     if (n === 0 || !this.v.current.peek()) return;
-    if (this.index + 1 >= n && this.options?.loop !== 'playlist') return;
-    const i = (this.index + 1) % n;
-    this.load(i, true).catch((e) => {
-      this.deps.log(`Audio next track failed: ${String(e)}`);
-      const track = this.playlist[i];
-      if (track && this.index === i) this.v.advanceFailure.value = { index: i, track, reason: String(e) };
-    });
+    void this.advanceFrom(this.index);
+  }
+
+  private async advanceFrom(from: number): Promise<void> {
+    const n = this.playlist.length;
+    let published = false;
+    for (let step = 1; step <= n; step++) {
+      if (from + step >= n && this.options?.loop !== 'playlist') return;
+      const i = (from + step) % n;
+      try {
+        await this.load(i, true);
+        return;
+      } catch (e) {
+        this.deps.log(`Audio next track failed: ${String(e)}`);
+        const track = this.playlist[i];
+        // Another load (a tap, a stop) took over: it decides what plays.
+        if (!track || this.index !== i || this.gate.busy || this.v.current.peek()) return;
+        // Said once for a run of tracks that cannot be loaded.
+        if (!published) this.v.advanceFailure.value = { index: i, track, reason: String(e) };
+        published = true;
+      }
+    }
   }
 }

@@ -147,7 +147,7 @@ export abstract class ElementTracks {
       url = await this.urlFor(track);
     } catch (e) {
       if (!this.gate.isLatest(ticket)) return;
-      this.v.clear();
+      this.markUnplayable(i, track);
       throw e;
     }
     if (!this.gate.isLatest(ticket)) {
@@ -197,7 +197,7 @@ export abstract class ElementTracks {
       if (!(await loaded) || !this.gate.isLatest(ticket)) return;
     } catch (e) {
       if (!this.gate.isLatest(ticket)) return;
-      this.v.clear();
+      this.markUnplayable(i, track);
       throw e;
     }
     this.el.playbackRate = this.rate;
@@ -213,6 +213,18 @@ export abstract class ElementTracks {
       if (!this.gate.isLatest(ticket) || isAbort(e)) return;
       throw e;
     }
+  }
+
+  /**
+   * Track i could not be loaded: it stays the player's track (shown, and loaded again by play),
+   * with nothing current. The lock screen shows it too, paused.
+   */
+  protected markUnplayable(i: number, track: PlayableTrack): void {
+    this.v.failed(track, i, this.playlist);
+    this.showTrack(track);
+    this.deps.session.playback(this, 'paused');
+    this.deps.session.position(this, 0, 0, this.rate);
+    this.time.replan();
   }
 
   protected async urlFor(track: PlayableTrack): Promise<string> {

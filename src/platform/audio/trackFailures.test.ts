@@ -33,26 +33,31 @@ const failures: [string, number, (s: Setup) => Promise<void>][] = [
     await settleLoad(() => player.open(tracks, 0, OPTIONS), 100);
     await expect(settleLoad(() => player.playAt(2), 'fail')).rejects.toThrow(/media error/);
   }],
-  ['the track after one that ended', 1, async ({ player, el, settleLoad }) => {
+  ['every track after one that ended, that one last', 0, async ({ player, el, settleLoad }) => {
     await settleLoad(() => player.open(tracks, 0, OPTIONS), 5);
     await player.play();
     el.playFor(6);
-    await flush();
-    el.fail();
+    for (let i = 0; i < 3; i++) {
+      await flush();
+      el.fail();
+    }
     await flush();
   }],
 ];
 
 describe('a track that did not load', () => {
-  it.each(failures)('%s: shows no track, and play or pause loads it again and plays it', async (_name, index, reach) => {
+  it.each(failures)('%s: none is current, it stays the player\'s track, and play or pause loads it again and plays it', async (_name, index, reach) => {
     const s = setup();
     await reach(s);
     expect(s.player.current.value).toBeNull();
+    expect(s.player.unplayable.value).toMatchObject({ index, track: tracks[index], playlist: tracks, durationUs: 0 });
+    expect([s.player.isPlaying.value, s.player.positionUs.value]).toEqual([false, 0]);
     await s.settleLoad(() => s.player.playOrPause(), 100);
     expect(s.el.src).toBe(`/app/${tracks[index].path}`);
     expect(s.player.current.value).toMatchObject({ index, track: { title: tracks[index].title } });
     expect(s.player.isPlaying.value).toBe(true);
     expect(s.player.state.value).toBe('playing');
+    expect(s.player.unplayable.value).toBeNull();
   });
 
   it('play rejects when the track fails to load once more', async () => {
@@ -70,7 +75,29 @@ describe('a track that did not load', () => {
     const t = setup();
     await failures[3][2](t);
     expect(t.player.advanceFailure.value).toMatchObject({ index: 1, track: tracks[1], reason: expect.stringMatching(/media error 4/) });
-    expect(t.log.lines).toEqual([expect.stringMatching(/^Audio next track failed: Error: Audio could not be loaded/)]);
+    expect(t.log.lines).toEqual(Array(3).fill(expect.stringMatching(/^Audio next track failed: Error: Audio could not be loaded/)));
+  });
+
+  it('after a track ends, the player moves on past a track that cannot be loaded to the next that can', async () => {
+    const s = setup();
+    await s.settleLoad(() => s.player.open(tracks, 0, OPTIONS), 5);
+    await s.player.play();
+    s.el.playFor(6);
+    await flush();
+    s.el.fail();
+    await flush();
+    expect(s.player.unplayable.value?.index).toBe(1);
+    s.el.loaded(100);
+    await flush();
+    expect(s.player.current.value).toMatchObject({ index: 2, track: tracks[2] });
+    expect([s.player.unplayable.value, s.player.isPlaying.value, s.player.advanceFailure.value?.index]).toEqual([null, true, 1]);
+  });
+
+  it('stop forgets the track that failed', async () => {
+    const s = setup();
+    await failures[2][2](s);
+    await s.player.stop();
+    expect([s.player.current.value, s.player.unplayable.value, s.player.state.value]).toEqual([null, null, 'stopped']);
   });
 });
 
