@@ -243,6 +243,11 @@ export class FakeAudioEngine implements AudioEngine {
   private readonly registry = new Map<string, FakeAudioPlayer>();
   /** Paths whose files cannot be played, for every player. */
   readonly broken = new Set<string>();
+  /** Paths kept on the device; null: the device keeps none (no offline worker). */
+  storedPaths: Set<string> | null = null;
+  readonly online = signal(true);
+  /** How many times stored was asked. */
+  storedAsks = 0;
 
   constructor(private readonly clock: Clock) {}
 
@@ -257,5 +262,11 @@ export class FakeAudioEngine implements AudioEngine {
 
   players(): ReadonlyArray<readonly [string, FakeAudioPlayer]> {
     return [...this.registry];
+  }
+
+  async stored(tracks: readonly PlayableTrack[]): Promise<ReadonlySet<string> | null> {
+    this.storedAsks++;
+    const kept = this.storedPaths;
+    return kept ? new Set(tracks.map((t) => t.path).filter((p) => kept.has(p))) : null;
   }
 }

@@ -108,4 +108,11 @@ export interface AudioEngine {
   player(id: string): AudioPlayer;
   /** Every registered (id, player) pair. */
   players(): ReadonlyArray<readonly [string, AudioPlayer]>;
+  /**
+   * The paths of those tracks that have a copy on this device, so they play offline; null where
+   * the device keeps none for offline use (no offline worker), or cannot tell.
+   */
+  stored(tracks: readonly PlayableTrack[]): Promise<ReadonlySet<string> | null>;
+  /** Whether the device is online, as the browser tells. */
+  readonly online: ReadonlySignal<boolean>;
 }

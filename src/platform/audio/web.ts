@@ -12,6 +12,8 @@ import { cacheStorageTracks } from './trackCache';
 import { errorText } from '../log/format';
 import { webClock } from '../clock/web';
 import type { PageVisibility, Wakeups } from './timeFollower';
+import { signal, type ReadonlySignal } from '@preact/signals';
+import { browserOnline, storedTracks } from './onDevice';
 
 export interface WebAudioDeps {
   readonly assets: Pick<Assets, 'url'>;
@@ -25,6 +27,10 @@ export interface WebAudioDeps {
   readonly page?: PageVisibility | null;
   /** Left out: the browser's timers. */
   readonly timers?: Wakeups;
+  /** Which tracks the device keeps; left out: the offline worker's and the track cache's answer. */
+  readonly stored?: AudioEngine['stored'];
+  /** Left out: the browser's online state. */
+  readonly online?: ReadonlySignal<boolean>;
 }
 
 function documentVisibility(): PageVisibility | null {
@@ -75,5 +81,15 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
     players() {
       return [...registry];
     },
+    stored:
+      deps.stored ??
+      ((tracks) =>
+        storedTracks(tracks, {
+          assetUrl: (path) => deps.assets.url(path),
+          controller: () => (typeof navigator === 'undefined' ? null : (navigator.serviceWorker?.controller ?? null)),
+          storage: globalThis.caches,
+          baseUri: typeof document === 'undefined' ? 'http://localhost/' : document.baseURI,
+        })),
+    online: deps.online ?? (typeof window === 'undefined' ? signal(true) : browserOnline(window)),
   } satisfies AudioEngine;
 }
