@@ -28,9 +28,9 @@ export interface PlayerBodyProps {
 }
 
 export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
-  const { assets, worker, log } = usePlatform();
+  const { assets, worker, log, audio } = usePlatform();
   const player = pagePlayer.player;
-  const tracks = useModel(() => new TrackListLoader(new TrackSource(trackList), log));
+  const tracks = useModel(() => new TrackListLoader(new TrackSource(trackList, undefined, (t) => audio.reach(t)), log));
   // The packaged track the page opens with: its cover is read, and shown, while the engine still
   // loads that track, so it does not wait for the track's metadata.
   const [opening] = useState(() => openingTrack(player, trackList));

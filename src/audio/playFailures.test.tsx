@@ -5,6 +5,8 @@ import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { FakePlatform } from '../platform/fake';
 import { PLAY_ERROR } from './PlaylistPanel';
 import { LOAD_ERROR } from './PlayerControls';
+import { AudioSourceType } from '../app/records';
+import { NETWORK_TITLE } from './loaderStates';
 import { flush, inPage, openPlayer as openPage, page } from './playerTesting';
 
 const title = () => page().querySelector('.track-info__title')?.textContent;
@@ -143,5 +145,35 @@ describe('tracks that cannot be loaded (offline, not stored on the device)', () 
     fireEvent.click(inPage().getByRole('button', { name: 'Play' }));
     await flush();
     expect([title(), player.current.value?.track.title, player.state.value]).toEqual([lumesta(15), lumesta(15), 'playing']);
+  });
+});
+
+describe('network tracks whose server cannot be reached', () => {
+  const net = (n: number) => ({
+    sourceType: AudioSourceType.network,
+    path: `https://sounds.test/${n}.mp3`,
+    metadata: { key: null, title: `Net ${n}`, artist: 'A', cover: null },
+  });
+
+  test('the page offers to try again, with the download message; once the server answers, the tracks open', async () => {
+    const tracks = [net(1), net(2)];
+    const { platform, player } = await openPage({ trackList: { tracks } }, (p) => tracks.forEach((t) => p.audio.unreachable.add(t.path)));
+    await flush();
+    const panel = page().querySelector('.retry-panel');
+    expect(panel?.textContent).toContain(NETWORK_TITLE);
+    expect(panel?.textContent).toContain('Failed to download audio tracks. Is the device online?');
+    expect(player.calls).toEqual([]);
+    platform.audio.unreachable.clear();
+    fireEvent.click(inPage().getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect([page().querySelector('.retry-panel'), title(), player.calls]).toEqual([null, 'Net 1', ['open']]);
+  });
+
+  test('a network track that cannot be played says so as a packaged one does', async () => {
+    const tracks = [net(1), net(2)];
+    const { platform } = await openPage({ trackList: { tracks } }, (p) => p.audio.broken.add(tracks[0].path));
+    await flush();
+    await expectPlayErrorFor2s(platform);
+    expect(title()).toBe('Net 1');
   });
 });

@@ -248,6 +248,8 @@ export class FakeAudioEngine implements AudioEngine {
   readonly online = signal(true);
   /** How many times stored was asked. */
   storedAsks = 0;
+  /** Paths whose server cannot be reached. */
+  readonly unreachable = new Set<string>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -262,6 +264,10 @@ export class FakeAudioEngine implements AudioEngine {
 
   players(): ReadonlyArray<readonly [string, FakeAudioPlayer]> {
     return [...this.registry];
+  }
+
+  async reach(track: PlayableTrack): Promise<void> {
+    if (this.unreachable.has(track.path)) throw new TypeError('Failed to fetch');
   }
 
   async stored(tracks: readonly PlayableTrack[]): Promise<ReadonlySet<string> | null> {

@@ -113,6 +113,11 @@ export interface AudioEngine {
    * the device keeps none for offline use (no offline worker), or cannot tell.
    */
   stored(tracks: readonly PlayableTrack[]): Promise<ReadonlySet<string> | null>;
+  /**
+   * Resolves when the track can be had: packaged, kept on this device, or its server answers.
+   * Rejects with a connection error (a TypeError, as fetch gives one) when its server cannot be reached.
+   */
+  reach(track: PlayableTrack): Promise<void>;
   /** Whether the device is online, as the browser tells. */
   readonly online: ReadonlySignal<boolean>;
 }

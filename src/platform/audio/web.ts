@@ -8,7 +8,7 @@ import type { MediaElementLike, ObjectUrls, SessionPort, TrackCache } from './po
 import { ElementPlayer } from './elementPlayer';
 import { NowPlaying } from './nowPlaying';
 import { browserSession } from './browserSession';
-import { cacheStorageTracks } from './trackCache';
+import { cacheStorageTracks, reachNetworkTrack } from './trackCache';
 import { errorText } from '../log/format';
 import { webClock } from '../clock/web';
 import type { PageVisibility, Wakeups } from './timeFollower';
@@ -29,6 +29,8 @@ export interface WebAudioDeps {
   readonly timers?: Wakeups;
   /** Which tracks the device keeps; left out: the offline worker's and the track cache's answer. */
   readonly stored?: AudioEngine['stored'];
+  /** Whether a network track's address can be had; left out: its copy or a HEAD to its server. */
+  readonly reach?: (url: string) => Promise<void>;
   /** Left out: the browser's online state. */
   readonly online?: ReadonlySignal<boolean>;
 }
@@ -50,9 +52,9 @@ const browserUrls: ObjectUrls = {
 
 export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
   const urls = deps.urls ?? browserUrls;
-  const cache = deps.cache ?? cacheStorageTracks(urls);
-  const createElement = deps.createElement ?? (() => new Audio());
   const log = (line: string) => deps.log.line(line);
+  const cache = deps.cache ?? cacheStorageTracks(urls, { log });
+  const createElement = deps.createElement ?? (() => new Audio());
   const session = new NowPlaying(deps.session === undefined ? browserSession() : deps.session, (action, e) =>
     log(`Media session ${action} failed: ${errorText(e)}`),
   );
@@ -90,6 +92,9 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
           storage: globalThis.caches,
           baseUri: typeof document === 'undefined' ? 'http://localhost/' : document.baseURI,
         })),
+    reach: async (track) => {
+      if (track.kind === 'network') await (deps.reach ?? reachNetworkTrack)(track.path);
+    },
     online: deps.online ?? (typeof window === 'undefined' ? signal(true) : browserOnline(window)),
   } satisfies AudioEngine;
 }
