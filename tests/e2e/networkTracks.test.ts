@@ -4,9 +4,8 @@
 import { createServer as createHttpServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { createServer, type ViteDevServer } from 'vite';
-import type { BrowserContext, Page } from 'playwright-core';
-import { launchBrowser } from './harness';
+import type { Page } from 'playwright-core';
+import { openSourcesPage, type SourcesPage } from './sourcesPage';
 
 /** A quiet mono tone as a WAV file, 16-bit samples at 8 kHz. */
 function tone(seconds: number): Buffer {
@@ -52,59 +51,25 @@ function soundServer(cors: boolean): Promise<Server> {
 
 const port = (s: Server) => (s.address() as AddressInfo).port;
 
-let vite: ViteDevServer;
+let sources: SourcesPage;
 let withCors: Server;
 let withoutCors: Server;
 let downPort: number;
-let context: BrowserContext;
 let page: Page;
 
 beforeAll(async () => {
-  vite = await createServer({
-    configFile: false,
-    root: process.cwd(),
-    appType: 'custom',
-    logLevel: 'warn',
-    server: { host: '127.0.0.1', port: 0, strictPort: false, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: ['@preact/signals'] },
-    // The empty page comes from the server, not from a route of the test: Chromium lets a page on
-    // the loopback address reach other loopback servers, not a page of unknown origin.
-    plugins: [
-      {
-        name: 'empty-page',
-        configureServer(s) {
-          s.middlewares.use('/network', (_req, res) => res.end('<!doctype html><title>Network tracks</title>'));
-        },
-      },
-    ],
-  });
-  // A free port, asked for by 0, can be taken by another process before the server binds it.
-  for (let tries = 1; ; tries++) {
-    try {
-      await vite.listen();
-      break;
-    } catch (e) {
-      if (tries === 3) throw e;
-    }
-  }
-  const base = vite.resolvedUrls?.local[0];
-  if (!base) throw new Error('development server has no address');
+  sources = await openSourcesPage('Network tracks');
+  page = sources.page;
   withCors = await soundServer(true);
   withoutCors = await soundServer(false);
   // A port that answers nothing: a server, closed.
   const gone = await soundServer(false);
   downPort = port(gone);
   await new Promise((done) => gone.close(done));
-  context = await (await launchBrowser()).newContext();
-  page = await context.newPage();
-  // The page imports the engine itself: an import() written in the test would be the runner's own.
-  await page.addInitScript({ content: 'window.__import = (p) => import(p);' });
-  await page.goto(`${base}network`);
 });
 
 afterAll(async () => {
-  await context?.close();
-  await vite?.close();
+  await sources?.close();
   withCors?.close();
   withoutCors?.close();
 });

@@ -23,6 +23,8 @@ export interface PlayerDeps {
   /** The page's visibility; none, always shown. */
   readonly page: PageVisibility | null;
   readonly timers: Wakeups;
+  /** A track could not be loaded (a media error, or no address for it): the one place every such failure passes. */
+  readonly trackFailed?: (track: PlayableTrack, error: unknown) => void;
 }
 
 /** A longer duration is no track's length: a server that gives a wrong size makes one. */
@@ -147,7 +149,7 @@ export abstract class ElementTracks {
       url = await this.urlFor(track);
     } catch (e) {
       if (!this.gate.isLatest(ticket)) return;
-      this.markUnplayable(i, track);
+      this.markUnplayable(i, track, e);
       throw e;
     }
     if (!this.gate.isLatest(ticket)) {
@@ -197,7 +199,7 @@ export abstract class ElementTracks {
       if (!(await loaded) || !this.gate.isLatest(ticket)) return;
     } catch (e) {
       if (!this.gate.isLatest(ticket)) return;
-      this.markUnplayable(i, track);
+      this.markUnplayable(i, track, e);
       throw e;
     }
     this.el.playbackRate = this.rate;
@@ -219,8 +221,10 @@ export abstract class ElementTracks {
    * Track i could not be loaded: it stays the player's track (shown, and loaded again by play),
    * with nothing current. The lock screen shows it too, paused.
    */
-  protected markUnplayable(i: number, track: PlayableTrack): void {
+  protected markUnplayable(i: number, track: PlayableTrack, error: unknown): void {
     this.v.failed(track, i, this.playlist);
+    if (this.v.state.peek() === 'playing') this.v.state.value = 'paused';
+    this.deps.trackFailed?.(track, error);
     this.showTrack(track);
     this.deps.session.playback(this, 'paused');
     this.deps.session.position(this, 0, 0, this.rate);

@@ -115,3 +115,16 @@ describe('a duration that is no length', () => {
     expect(s.player.positionUs.value).toBe(durationUs === 0 ? 90_000_000_000 : durationUs);
   });
 });
+
+describe('the failure hook', () => {
+  it('hears of every track that could not be loaded, with the media error, once the player has marked it', async () => {
+    const heard: [string, string, number | undefined][] = [];
+    const h = engineHarness(tracks, { trackFailed: (t, e) => heard.push([t.title, String(e), h.player.unplayable.value?.index]) });
+    const { player, elements } = h;
+    const done = player.open(tracks, 0, OPTIONS);
+    await flush();
+    elements[0].fail();
+    await expect(done).rejects.toThrow(/media error 4/);
+    expect(heard).toEqual([['T1', expect.stringMatching(/media error 4/), 0]]);
+  });
+});

@@ -1,7 +1,7 @@
 // The audio engine of the running app: a registry of players by id, each over its own detached
 // Audio element (and a second one that loads the next track ahead), sharing the page's Media
 // Session, the track cache and the page's visibility.
-import type { AudioEngine, AudioPlayer } from './types';
+import type { AudioEngine, AudioPlayer, PlayableTrack } from './types';
 import type { Assets } from '../assets/types';
 import type { Log } from '../log/types';
 import type { MediaElementLike, ObjectUrls, SessionPort, TrackCache } from './ports';
@@ -29,6 +29,8 @@ export interface WebAudioDeps {
   readonly timers?: Wakeups;
   /** Which tracks the device keeps; left out: the offline worker's and the track cache's answer. */
   readonly stored?: AudioEngine['stored'];
+  /** Told of every track that could not be loaded, after the player has marked it (a stored copy that is damaged, say). */
+  readonly trackFailed?: (track: PlayableTrack, error: unknown) => void;
   /** Whether a network track's address can be had; left out: its copy or a HEAD to its server. */
   readonly reach?: (url: string) => Promise<void>;
   /** Left out: the browser's online state. */
@@ -75,6 +77,7 @@ export function webAudioEngine(deps: WebAudioDeps): AudioEngine {
           log,
           page,
           timers,
+          trackFailed: deps.trackFailed,
         });
         registry.set(id, p);
       }
