@@ -94,6 +94,24 @@ export class ElementPlayer extends ElementTracks implements AudioPlayer {
     await this.load(i, true);
   }
 
+  /**
+   * The lock screen's next or previous: a track that cannot be loaded is passed over, each track
+   * tried once, until one loads or another load takes over; rejects with the first failure when none loads.
+   */
+  async skip(op: 'next' | 'previous'): Promise<void> {
+    let first: unknown = null;
+    for (let tries = 0; tries < Math.max(1, this.playlist.length); tries++) {
+      try {
+        await this[op]();
+        return;
+      } catch (e) {
+        first ??= e;
+        if (this.v.current.peek() || this.gate.busy || !this.v.unplayable.peek()) break;
+      }
+    }
+    throw first;
+  }
+
   async playAt(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) {
       throw new RangeError(`No track at index ${index}`);

@@ -131,6 +131,7 @@ export abstract class ElementTracks {
   abstract pause(): Promise<void>;
   abstract previous(): Promise<void>;
   abstract next(): Promise<void>;
+  abstract skip(op: 'next' | 'previous'): Promise<void>;
   abstract seekUs(positionUs: number): Promise<void>;
   abstract stop(): Promise<void>;
   protected abstract onEnded(): void;

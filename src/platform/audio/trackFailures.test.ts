@@ -128,3 +128,37 @@ describe('the failure hook', () => {
     expect(heard).toEqual([['T1', expect.stringMatching(/media error 4/), 0]]);
   });
 });
+
+describe("the lock screen's next and previous", () => {
+  const five = [1, 2, 3, 4, 5].map((n) => testTrack(n));
+
+  it.each([
+    ['nexttrack', [1, 2], 3],
+    ['previoustrack', [4, 3], 2],
+  ] as const)('%s passes over the tracks that cannot be loaded to one that can', async (action, failing, lands) => {
+    const h = engineHarness(five);
+    await h.open();
+    h.session.press(action);
+    for (const _ of failing) {
+      await flush();
+      h.elements[0].fail();
+    }
+    await flush();
+    h.elements[0].loaded(100);
+    await flush();
+    expect([h.player.current.value?.index, h.player.unplayable.value, h.log.lines]).toEqual([lands, null, []]);
+  });
+
+  it('with none that loads, stops on one that failed and logs the failure once', async () => {
+    const h = engineHarness(five);
+    await h.open();
+    h.session.press('nexttrack');
+    for (let i = 0; i < 5; i++) {
+      await flush();
+      h.elements[0].fail();
+    }
+    await flush();
+    expect([h.player.current.value, h.player.unplayable.value?.index]).toEqual([null, 0]);
+    expect(h.log.lines).toEqual([expect.stringMatching(/^Media session nexttrack failed: .*media error 4/)]);
+  });
+});
