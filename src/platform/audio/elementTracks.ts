@@ -225,7 +225,11 @@ export abstract class ElementTracks {
   protected markUnplayable(i: number, track: PlayableTrack, error: unknown): void {
     this.v.failed(track, i, this.playlist);
     if (this.v.state.peek() === 'playing') this.v.state.value = 'paused';
-    this.deps.trackFailed?.(track, error);
+    try {
+      this.deps.trackFailed?.(track, error);
+    } catch (e) {
+      this.deps.log(`Track failure hook failed: ${String(e)}`);
+    }
     this.showTrack(track);
     this.deps.session.playback(this, 'paused');
     this.deps.session.position(this, 0, 0, this.rate);

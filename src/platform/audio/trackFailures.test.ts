@@ -127,6 +127,19 @@ describe('the failure hook', () => {
     await expect(done).rejects.toThrow(/media error 4/);
     expect(heard).toEqual([['T1', expect.stringMatching(/media error 4/), 0]]);
   });
+
+  it('a hook that throws is logged, and the player goes on as without it', async () => {
+    const h = engineHarness(tracks, {
+      trackFailed: () => {
+        throw new Error('hook broke');
+      },
+    });
+    const done = h.player.open(tracks, 0, OPTIONS);
+    await flush();
+    h.elements[0].fail();
+    await expect(done).rejects.toThrow(/media error 4/);
+    expect([h.player.unplayable.value?.index, h.log.lines]).toEqual([0, ['Track failure hook failed: Error: hook broke']]);
+  });
 });
 
 describe("the lock screen's next and previous", () => {
