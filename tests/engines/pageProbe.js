@@ -1,9 +1,10 @@
 // The cross-engine walk's probe, first in the page's head (classic WebDriver has no script that
 // runs before the page's own): keeps the lines the app logs, the first node the parser made for
-// each labelled button, and the events of every media element that was asked to play.
+// each labelled button, the events of every media element that was asked to play, and every error
+// message the app put on screen, however briefly.
 (() => {
   if (window.top !== window.self || window.__walk) return;
-  const walk = { logs: [], sent: {}, media: [], events: [] };
+  const walk = { logs: [], sent: {}, media: [], events: [], errorsShown: [] };
   window.__walk = walk;
 
   const log = console.log.bind(console);
@@ -31,6 +32,16 @@
     },
     { once: true },
   );
+
+  const errors = new MutationObserver((records) => {
+    for (const r of records) {
+      for (const n of r.type === 'characterData' ? [r.target] : r.addedNodes) {
+        const text = n.textContent || '';
+        if (/error has occurred/i.test(text)) walk.errorsShown.push(text.trim());
+      }
+    }
+  });
+  document.addEventListener('DOMContentLoaded', () => errors.observe(document.body, { childList: true, subtree: true, characterData: true }), { once: true });
 
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {

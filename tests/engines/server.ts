@@ -40,7 +40,6 @@ export async function startServer(): Promise<WalkServer> {
     async stop() {
       if (stopped) return;
       stopped = true;
-      server.httpServer.closeAllConnections?.();
       await server.close();
     },
   };

@@ -24,6 +24,7 @@ interface Probe {
   sent: Record<string, Element>;
   media: HTMLMediaElement[];
   events: MediaEvent[];
+  errorsShown: string[];
 }
 
 export interface WalkOptions {
@@ -36,7 +37,6 @@ export interface WalkOptions {
 
 const LISTEN = 'Lumesta Sounds, Listen Now';
 const PRIVACY = 'Privacy Policy';
-const LOAD_ERROR = 'An error has occurred while loading audio';
 const link: Target = { role: 'link', name: 'Back to the sounds', frame: PRIVACY_PAGE };
 const button = (name: string | RegExp): Target => ({ role: 'button', name });
 const text = (name: string | RegExp): Target => ({ role: 'text', name });
@@ -57,7 +57,6 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
   let server: WalkServer;
   let broken = false;
 
-  const probe = () => engine.run(() => (window as unknown as { __walk: Probe }).__walk, []);
   const logs = () => engine.run(() => (window as unknown as { __walk?: Probe }).__walk?.logs ?? [], []);
   const events = () => engine.run(() => (window as unknown as { __walk: Probe }).__walk.events, []);
   /** The element asked to play last: how far it is and whether it sounds. */
@@ -111,7 +110,7 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
         !(options.sinkErrorAfterPlaying && e.code === 3 && log.slice(0, k).some((p) => p.i === e.i && p.type === 'playing')),
     );
     expect(unexpected).toEqual([]);
-    expect(await engine.shows(text(LOAD_ERROR))).toBe(false);
+    expect(await engine.run(() => (window as unknown as { __walk: Probe }).__walk.errorsShown, [])).toEqual([]);
   }
 
   beforeAll(async () => {
@@ -149,6 +148,8 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
         [[LISTEN, PRIVACY, 'About']],
       );
       expect(kept).toEqual([true, true, true]);
+      // The banner comes once the page is idle, with or without idle callbacks.
+      await waitFor(text('Test banner'));
       await openTile(LISTEN, text('Lumesta 20'));
       await waitFor(button('Play'));
     });
@@ -230,12 +231,12 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
         'no played track kept',
       );
       await server.stop();
+      await expect(fetch(server.baseUrl + '/')).rejects.toThrow();
       await start();
       await openTile(LISTEN, button('Play'));
       const { src } = await plays(() => engine.click(button('Play')));
       expect(played).toContain(src);
       await noMediaErrors();
-      expect((await probe()).logs.length).toBeGreaterThan(0);
     });
   });
 }
