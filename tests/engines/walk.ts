@@ -107,7 +107,7 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
     const unexpected = log.filter(
       (e, k) =>
         e.type === 'error' &&
-        !(options.sinkErrorAfterPlaying && e.code === 3 && log.slice(0, k).some((p) => p.i === e.i && p.type === 'playing')),
+        !(options.sinkErrorAfterPlaying && e.code === 3 && log.slice(0, k).some((p) => p.i === e.i && p.src === e.src && p.type === 'playing')),
     );
     expect(unexpected).toEqual([]);
     expect(await engine.run(() => (window as unknown as { __walk: Probe }).__walk.errorsShown, [])).toEqual([]);
