@@ -21,9 +21,11 @@ const track = (path: string, sourceType = AudioSourceType.assets) => ({ sourceTy
 
 describe('shell from the configuration', () => {
   it('names the page and the installed app with the configured title, quote marks included', () => {
-    const { title } = shellInfo();
+    const info = shellInfo(appContent());
+    const { title } = info;
     expect(title).toBe('"Lumesta Sounds"');
-    expect(webManifest(title).name).toBe(title);
+    expect(info.name).toBe('Lumesta Sounds');
+    expect(webManifest(info, []).name).toBe(title);
     expect(withTitle(PAGE, title)).toContain('<title>"Lumesta Sounds"</title>');
   });
 
@@ -40,7 +42,7 @@ describe('shell from the configuration', () => {
   });
 
   it('lists the twenty packaged tracks of the track list', () => {
-    expect([...shellInfo().tracks].sort()).toEqual(TRACK_FILES.map((f) => AUDIO_FOLDER + f).sort());
+    expect([...shellInfo(appContent()).tracks].sort()).toEqual(TRACK_FILES.map((f) => AUDIO_FOLDER + f).sort());
   });
 
   it('lists each packaged track once, without network tracks or a leading slash', () => {
