@@ -33,7 +33,7 @@ export function appContent(root: string, mode: string, env: Readonly<Record<stri
   return {
     module,
     shipped,
-    envDir: !shipped && existsSync(join(own, '.env')) ? own : root,
+    envDir: !shipped && existsSync(join(own, '.env')) ? own : resolve(root),
     fontsDir: shipped ? resolve(root, 'src/generated/fonts') : resolve(root, 'node_modules/.cache/app-fonts', slug),
   };
 }

@@ -11,7 +11,12 @@ export function networkTrackFiles(path: string, folder: string): Connect.NextHan
   return (req, res, next) => {
     const url = req.url?.split('?')[0] ?? '';
     if (!url.startsWith(path)) return next();
-    const name = decodeURIComponent(url.slice(path.length));
+    let name = '';
+    try {
+      name = decodeURIComponent(url.slice(path.length));
+    } catch {
+      name = '';
+    }
     const type = TYPES[name.split('.').pop() ?? ''];
     let size = -1;
     if (/^[\w-]+(\.[\w-]+)*$/.test(name) && type) {

@@ -6,6 +6,7 @@ import type { ComponentChildren } from 'preact';
 import type { ActionContext, AppBarAction, IconData } from '../app/records';
 import { useViewContext } from '../app/context';
 import { useServices } from '../app/appServices';
+import { usePlatform } from '../platform/current';
 import { Icon } from '../toolkit/icons';
 import { SearchBarContext } from './search/SearchBarController';
 
@@ -13,19 +14,20 @@ import { SearchBarContext } from './search/SearchBarController';
 export function useActionContext(): ActionContext {
   const ctx = useViewContext();
   const services = useServices();
+  const { log } = usePlatform();
   const bar = SearchBarContext.useOptional();
   return useMemo(
     () => ({
       ...ctx,
       openPage(route: string) {
         const page = ctx.app.pages.find((p) => p.config.route === route)?.config;
-        if (!page) throw new Error(`No page is configured for ${route}`);
-        services.pageOpener().openPage(ctx, page);
+        if (page) services.pageOpener().openPage(ctx, page);
+        else log.line(`Could not open ${route}: no page has this route`);
       },
       pushRoute: (route: string) => ctx.navigator.push(route),
       openSearch: () => bar?.sendOpen(),
     }),
-    [ctx, services, bar],
+    [ctx, services, log, bar],
   );
 }
 
