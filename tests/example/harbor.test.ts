@@ -4,6 +4,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, afterEach, expect, test } from 'vitest';
 import { closeBrowser, eventually, openApp, reloadApp, type AppSession } from '../e2e/harness';
+import { keepAudios, playingSources } from '../e2e/keptAudios';
 import { openFromTile, top, topRoute } from '../e2e/routes';
 import ids from '../../examples/harbor/ids.json';
 
@@ -20,30 +21,15 @@ afterEach(async () => {
   app = null;
 });
 
-async function open({ keepAudios = false } = {}): Promise<AppSession> {
+async function open({ audios = false } = {}): Promise<AppSession> {
   app = await openApp();
   await app.context.grantPermissions(['notifications'], { origin: app.baseUrl });
-  if (keepAudios) {
-    // Every Audio element the page makes, kept to count those that play.
-    await app.page.addInitScript(() => {
-      const Native = window.Audio;
-      const made: HTMLAudioElement[] = [];
-      (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
-      const Wrapped = function (src?: string) {
-        const a = new Native(src);
-        made.push(a);
-        return a;
-      } as unknown as typeof Audio;
-      Wrapped.prototype = Native.prototype;
-      window.Audio = Wrapped;
-    });
+  if (audios) {
+    await keepAudios(app.page);
     await reloadApp(app);
   }
   return app;
 }
-
-const playing = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) => !a.paused).map((a) => decodeURIComponent(a.src)));
 
 const routes = (page: Page) => page.locator('.nav-page:not(.nav-leave)').evaluateAll((els) => els.map((e) => e.getAttribute('data-route')));
 const drawerOpen = (page: Page) => page.locator('.drawer-layer.drawer-open').count();
@@ -101,7 +87,7 @@ test('the search action opens the search; a track title finds its page, which op
 });
 
 test('both audio pages play; opening one stops the other, leaving one keeps it playing', async () => {
-  const { page } = await open({ keepAudios: true });
+  const { page } = await open({ audios: true });
   await openFromTile(page, 'Harbor Tides', TIDES);
   await play(page, 'Low Tide');
 
@@ -109,12 +95,12 @@ test('both audio pages play; opening one stops the other, leaving one keeps it p
   await page.goBack();
   await eventually(() => topRoute(page), (r) => r === DASHBOARD, 'back did not return');
   await page.waitForTimeout(300);
-  expect(await playing(page)).toHaveLength(1);
+  expect(await playingSources(page)).toHaveLength(1);
 
   // The network tracks come from the local server; the tides stop.
   await openFromTile(page, 'Open Sea Radio', RADIO);
   await play(page, 'Harbor Bells');
-  expect(await playing(page)).toHaveLength(1);
+  expect(await playingSources(page)).toHaveLength(1);
   await top(page).getByRole('button', { name: 'Next', exact: true }).click();
   await eventually(() => trackTitle(page), (t) => t === 'Night Swell', 'next did not move on');
 
