@@ -53,7 +53,8 @@ export {
 } from './pages/theme';
 export { faRegular, faSolid, Icon, materialIcon, type IconData } from './toolkit/icons';
 export { aboutAction } from './app/aboutAction';
-export { appBarAction, useActionContext, type ActionSpec } from './frame/actionContext';
+export { appBarAction, type ActionSpec } from './frame/appBarAction';
+export { useActionContext } from './frame/actionContext';
 export { ABOUT_ROUTE, appLink, assetFolder, assetUrl, pageRoute, routeId } from './app/routeNames';
 export { appSettings } from './app/appSettings';
 export { storeWebPage, type LinkCardSetting, type Settings } from './app/settings';

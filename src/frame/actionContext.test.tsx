@@ -7,7 +7,7 @@ import type { PageConfig } from '../app/records';
 import { faSolid } from '../toolkit/icons';
 import { settle } from '../toolkit/fakeHistory';
 import { overflowMenu } from './AppBarActions';
-import { appBarAction } from './actionContext';
+import { appBarAction } from './appBarAction';
 import { searchUi } from './search/LazySearch';
 import { renderApp, withPage } from './testing/frameFixture';
 import { testApp, TEST_CUSTOM, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../app/testing/testApp';
