@@ -165,18 +165,19 @@ describe('ping answers', () => {
     expect(clock.pendingCount).toBe(1);
   });
 
-  it('before the first input the answer waits: the ping is sent and logged, its answer applied only after', async () => {
+  it('before the first input the answer is applied once it arrives; only the report signing waits for the input', async () => {
     const input = new FakeFirstInput(true);
     http.handler = () => jsonResponse({ isEnabled: false, interstitialDelay: 60000 });
     const svc = new PingService({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http, log, binding, slot, firstInput: input.settled });
     await settle();
-    expect(pings()).toHaveLength(1);
-    expect(log.lines).toEqual([`Ping url -> ${BASE}/v3/ping/?_v=3&a=${APP}&l=1&f=0&_cb=${START}`]);
-    expect([svc.isEnabled, intervals, clock.pendingCount]).toEqual([true, [], 0]);
-    input.settle();
-    await settle();
     expect(log.lines.slice(1)).toEqual(['{isEnabled: false, interstitialDelay: 60000}', 'setInterstitialInterval 60000']);
-    expect([svc.isEnabled, intervals, clock.pendingCount]).toEqual([false, [60000], 1]);
+    expect([svc.isEnabled, intervals, clock.pendingCount, svc.answerPending]).toEqual([false, [60000], 1, null]);
+    const report = svc.reportEvent('admob', 'i');
+    await settle();
+    expect(http.requests.filter((u) => u.includes('/v3/event/'))).toEqual([]);
+    input.settle();
+    await report;
+    expect(http.requests.filter((u) => u.includes('/v3/event/'))).toHaveLength(1);
   });
 
   it('logs the "setInterstitialInterval" line of a non-integer delay, then the failure', async () => {
