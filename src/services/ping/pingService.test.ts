@@ -10,7 +10,7 @@ import { FakeRandom } from '../../platform/random/fake';
 import { AppBinding } from '../../toolkit/binding';
 import { published, type Published } from '../../toolkit/singleton';
 import { PingService } from './pingService';
-// The answer handling loads after the first input; here it is in from the start.
+// The answer handling loads with the first answer and the signing after the first input; here both are in from the start.
 import './pingAnswer';
 import './signature';
 
