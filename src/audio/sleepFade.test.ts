@@ -40,6 +40,19 @@ describe('sleep timer fade', () => {
     expect(player.volumes).toEqual([]);
   });
 
+  it('runs one timer until the fade begins, and steps finer only from there', () => {
+    const { player, countdown, at, clock } = setup();
+    countdown.start(60_000);
+    expect(clock.pendingCount).toBe(1);
+    at(60, 29_500);
+    expect([player.volumes, clock.pendingCount]).toEqual([[], 1]);
+    at(60, 29_000);
+    expect(player.volume.value).toBeCloseTo(FULL * Math.sin((Math.PI / 2) * (29 / 30)), 6);
+    expect(clock.pendingCount).toBe(2);
+    at(60, 28_900);
+    expect(player.volume.value).toBeCloseTo(FULL * Math.sin((Math.PI / 2) * (28.9 / 30)), 6);
+  });
+
   it('reaches silence at the pause, on the tick after zero showed, and gives the volume back once the sound stopped', async () => {
     const { player, countdown, at, clock } = setup();
     countdown.start(59_000);
