@@ -72,3 +72,17 @@ describe('the adapter over the page history', () => {
     expect([closed, after.depth]).toEqual([['page B'], 0]);
   });
 });
+
+describe('the kind on top', () => {
+  test('skips an overlay dismissed while its history entry is still going', async () => {
+    const history = new FakeHistory();
+    const stack = new BackStack(history);
+    stack.push('page', () => undefined);
+    const menu = stack.pushOverlay(() => undefined);
+    expect(stack.topKind).toBe('overlay');
+    menu.dismiss();
+    expect([stack.topKind, menu.active]).toEqual(['page', false]);
+    await settle();
+    expect([stack.topKind, stack.depth]).toEqual(['page', 1]);
+  });
+});

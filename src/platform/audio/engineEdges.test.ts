@@ -121,3 +121,27 @@ describe('seeking with no track loaded', () => {
     expect([player.positionUs.value, elements[0].currentTime]).toEqual([0, 0]);
   });
 });
+
+describe('calls the app does not make today', () => {
+  it('a one-track playlist without a loop plays its track once', async () => {
+    const { player, elements } = engineHarness([testTrack(1)]);
+    const opening = player.open([testTrack(1)], 0, { ...LOOPING, loop: 'none' });
+    await flush();
+    const el = elements[0];
+    el.loaded(5);
+    await opening;
+    expect(el.loop).toBe(false);
+    await player.play();
+    el.playFor(6);
+    await flush();
+    expect([el.sources.length, player.state.value, player.current.value?.index]).toEqual([1, 'paused', 0]);
+  });
+
+  it('a cover handed over before its track opened is kept, and shown with it', async () => {
+    const { player, open, session } = engineHarness();
+    player.setArtwork('downloaded_assets/t/1.mp3', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
+    expect(session.info).toBeNull();
+    await open();
+    expect(session.info).toMatchObject({ title: 'T1', artworkType: 'image/jpeg' });
+  });
+});
