@@ -11,11 +11,12 @@ function setup() {
   const player = new FakeAudioEngine(clock).player('/audioplayer_x');
   player.setVolume(0.8);
   player.volumes.length = 0;
-  const countdown = new SleepCountdown(player, clock, new FakeLog());
+  const log = new FakeLog();
+  const countdown = new SleepCountdown(player, clock, log);
   const startedAt = clock.now();
   /** Moves to leftMs before the pause of a countdown of s seconds started at startedAt. */
   const at = (s: number, leftMs: number) => clock.advance(startedAt + (s + 1) * 1000 - leftMs - clock.now());
-  return { clock, player, countdown, at };
+  return { clock, player, countdown, at, log };
 }
 
 const FULL = 0.8;
@@ -89,6 +90,14 @@ describe('sleep timer fade', () => {
     clock.advance(10_000);
     expect([player.volume.value, player.calls]).toEqual([FULL, []]);
     expect(clock.pendingCount).toBe(0);
+  });
+
+  it('cancelling before the fade leaves the volume alone', () => {
+    const { player, countdown, at, log } = setup();
+    countdown.start(120_000);
+    at(120, 60_000);
+    countdown.cancel();
+    expect([player.volumes, log.lines]).toEqual([[], []]);
   });
 
   it('a new countdown during a fade starts from the volume before it', () => {

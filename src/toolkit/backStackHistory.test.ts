@@ -86,3 +86,31 @@ describe('the kind on top', () => {
     expect([stack.topKind, stack.depth]).toEqual(['page', 1]);
   });
 });
+
+describe('moves that reach the first page', () => {
+  test('back on the first page does nothing, and pages still open after it', async () => {
+    const history = new FakeHistory();
+    const stack = new BackStack(history);
+    stack.back();
+    await settle();
+    const closed: string[] = [];
+    stack.push('page', () => closed.push('page A'));
+    expect([history.length, stack.depth]).toEqual([2, 1]);
+    stack.back();
+    await settle();
+    expect(closed).toEqual(['page A']);
+  });
+
+  test('a jump of two entries back runs back only for the entries still open', async () => {
+    const history = new FakeHistory();
+    const stack = new BackStack(history);
+    const closed: string[] = [];
+    stack.push('page', () => closed.push('page A'));
+    const drawer = stack.pushOverlay(() => closed.push('drawer'));
+    stack.pushOverlay(() => closed.push('dialog'));
+    drawer.dismiss();
+    history.go(-2);
+    await settle();
+    expect([closed, stack.depth, history.index]).toEqual([['dialog'], 1, 1]);
+  });
+});

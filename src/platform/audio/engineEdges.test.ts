@@ -145,3 +145,17 @@ describe('calls the app does not make today', () => {
     expect(session.info).toMatchObject({ title: 'T1', artworkType: 'image/jpeg' });
   });
 });
+
+describe('a pause during a track change', () => {
+  it('ends the change quietly, with the new track shown paused', async () => {
+    const { player, elements, open } = engineHarness();
+    await open();
+    await player.play();
+    const change = player.next();
+    await flush();
+    await player.pause();
+    elements[0].loaded(100);
+    await expect(change).resolves.toBeUndefined();
+    expect([player.current.value?.index, player.isPlaying.value, player.state.value]).toEqual([1, false, 'paused']);
+  });
+});
