@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { effect } from '@preact/signals';
 import { webAudioEngine } from './web';
 import { FakeMediaElement, FakeObjectUrls, FakeSession } from './fakeElement';
 import { engineHarness, flush, LOOPING, testTrack } from './engineHarness';
@@ -137,6 +138,12 @@ describe('calls the app does not make today', () => {
     expect([el.sources.length, player.state.value, player.current.value?.index]).toEqual([1, 'paused', 0]);
   });
 
+  it('play with no playlist open does nothing', async () => {
+    const { player, elements } = engineHarness();
+    await expect(player.play()).resolves.toBeUndefined();
+    expect([elements[0].sources, player.state.value]).toEqual([[], 'stopped']);
+  });
+
   it('a cover handed over before its track opened is kept, and shown with it', async () => {
     const { player, open, session } = engineHarness();
     player.setArtwork('downloaded_assets/t/1.mp3', new Uint8Array([0xff, 0xd8, 0xff, 0xe0]));
@@ -146,8 +153,24 @@ describe('calls the app does not make today', () => {
   });
 });
 
-describe('a pause during a track change', () => {
-  it('ends the change quietly, with the new track shown paused', async () => {
+describe('during a track change', () => {
+  it("the new track's duration is never shown with the track before", async () => {
+    const { player, elements, open } = engineHarness();
+    await open(0, 100);
+    const seen: unknown[] = [];
+    const stop = effect(() => void seen.push([player.current.value?.index, player.current.value?.durationUs]));
+    const change = player.next();
+    await flush();
+    elements[0].loaded(90);
+    await change;
+    stop();
+    expect(seen).toEqual([
+      [0, 100_000_000],
+      [1, 90_000_000],
+    ]);
+  });
+
+  it('a pause ends the change quietly, with the new track shown paused', async () => {
     const { player, elements, open } = engineHarness();
     await open();
     await player.play();
