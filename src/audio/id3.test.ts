@@ -102,6 +102,10 @@ describe('readCoverPicture on inline tags', () => {
     ['a minimal 2.4 extended header', tag(4, 0x40, [0, 0, 0, 6, 1, 0, ...frame24('APIC', apic(0, 'image/jpeg', jpeg))]), jpeg],
     ['2.3 unsynchronisation with no pair to undo', tag(3, 0x80, frame23('APIC', apic(0, 'image/png', jpeg))), jpeg],
     ['a 2.2 comment before the picture', tag(2, 0, [...frame22('COM', [0, ...ascii('eng'), ...ascii('xy'), 0, ...ascii('text')]), ...frame22('PIC', pic22)]), jpeg],
+    ['a 2.3 picture with a group id', tag(3, 0, [...ascii('APIC'), ...plain32(15), 0, 0x20, 0x01, ...apic(0, 'a', jpeg)]), jpeg],
+    ['a compressed 2.4 picture', tag(4, 0, frame24('APIC', apic(0, 'image/jpeg', jpeg), 0x08)), null],
+    // A size frame: an id with a "Z".
+    ['a 2.3 TSIZ frame before the picture', tag(3, 0, [...frame23('TSIZ', [0, ...ascii('12')]), ...frame23('APIC', apic(0, 'image/png', jpeg))]), jpeg],
     // A lower-case id is no frame: the frames end there.
     ['a 2.2 frame id outside A-Z and 0-9', tag(2, 0, [...frame22('abc', [0]), ...frame22('PIC', pic22)]), null],
   ])('%s', (_name, input, expected) => {
