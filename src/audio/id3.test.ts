@@ -106,6 +106,8 @@ describe('readCoverPicture on inline tags', () => {
     ['a compressed 2.4 picture', tag(4, 0, frame24('APIC', apic(0, 'image/jpeg', jpeg), 0x08)), null],
     // A size frame: an id with a "Z".
     ['a 2.3 TSIZ frame before the picture', tag(3, 0, [...frame23('TSIZ', [0, ...ascii('12')]), ...frame23('APIC', apic(0, 'image/png', jpeg))]), jpeg],
+    // Picture type 0 ("other"): a zero that is no description terminator.
+    ['a 2.2 picture of type 0', tag(2, 0, frame22('PIC', [0, ...ascii('JPG'), 0, 0, ...jpeg])), jpeg],
     // A lower-case id is no frame: the frames end there.
     ['a 2.2 frame id outside A-Z and 0-9', tag(2, 0, [...frame22('abc', [0]), ...frame22('PIC', pic22)]), null],
   ])('%s', (_name, input, expected) => {

@@ -138,6 +138,17 @@ describe('calls the app does not make today', () => {
     expect([el.sources.length, player.state.value, player.current.value?.index]).toEqual([1, 'paused', 0]);
   });
 
+  it('without a loop, the end of a track before the last plays the next one', async () => {
+    const { player, elements, open } = engineHarness();
+    await open(0, 5, { ...LOOPING, loop: 'none' });
+    await player.play();
+    elements[0].playFor(6);
+    await flush();
+    elements[0].loaded(5);
+    await flush();
+    expect([player.current.value?.index, player.state.value]).toEqual([1, 'playing']);
+  });
+
   it('play with no playlist open does nothing', async () => {
     const { player, elements } = engineHarness();
     await expect(player.play()).resolves.toBeUndefined();
