@@ -208,7 +208,7 @@ describe('frames inside the packaged page', () => {
     await again.getByRole('link', { name: 'Inner second on top' }).click();
     const top = await frameAt(page, (u) => u.endsWith(ASSETS + 'second.html?top'));
     expect(top.parentFrame()).toBe(page.mainFrame());
-    expect(page.url()).toBe(s.baseUrl + '/');
+    expect(page.url()).toBe(s.baseUrl + CUSTOM);
     expect(await routes(page)).toEqual([DASHBOARD, CUSTOM]);
     expect(await page.evaluate(() => history.length)).toBe(before);
 
