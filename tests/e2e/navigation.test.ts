@@ -1,6 +1,7 @@
 import type { Frame, Page } from 'playwright-core';
 import { afterAll, describe, expect, test } from 'vitest';
-import { closeBrowser, eventually, openApp, reloadApp } from './harness';
+import { closeBrowser, eventually, openApp, reloadApp, waitForStart } from './harness';
+import { controlled } from './offlineKit';
 import { CUSTOM, DASHBOARD, PLAYER, PRIVACY_PAGE, openFromTile, top } from './routes';
 
 afterAll(closeBrowser);
@@ -107,6 +108,27 @@ describe('every page has its address', () => {
     for (const path of ['/downloaded_assets/missing.jpg', '/nothing.html']) expect([path, (await fetch(base + path, { headers: html })).status]).toEqual([path, 404]);
     expect((await fetch(base + PLAYER)).status).toBe(404);
   });
+});
+
+test('offline, the worker answers page addresses with the app', async () => {
+  const app = await openApp({ serviceWorkers: 'allow' });
+  const { page } = app;
+  try {
+    await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe(`${app.baseUrl}/sw.js`);
+    await app.context.setOffline(true);
+    for (const [path, shown] of [
+      [PLAYER, [DASHBOARD, PLAYER]],
+      ['/nothing_here', [DASHBOARD]],
+    ] as const) {
+      const from = app.logs.length;
+      const res = await page.goto(app.baseUrl + path);
+      expect(res?.fromServiceWorker(), path).toBe(true);
+      await waitForStart(app, from);
+      await expect.poll(() => appRoutes(page), { message: path }).toEqual(shown);
+    }
+  } finally {
+    await app.close();
+  }
 });
 
 describe('back always works', () => {
