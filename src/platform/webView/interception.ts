@@ -257,6 +257,7 @@ export function intercept(options: InterceptionOptions): Interception {
       patched.add(proto);
       const submit = proto.submit;
       proto.submit = function (this: HTMLFormElement) {
+        if (!this.isConnected) return; // a form outside its document submits nothing
         const owner = (this.ownerDocument.defaultView ?? win) as FrameWindow;
         if (submitting(owner, this, null)) submit.call(this);
       };
