@@ -55,11 +55,13 @@ export function browserHistory(win: Window = window): HistoryPort {
     go(d) {
       const at = current();
       if (!at) return win.history.go(d);
+      // A move that cannot be made says where the history stands, so no one waits for it.
+      const stay = () => queueMicrotask(() => win.dispatchEvent(new PopStateEvent('popstate', { state: win.history.state as unknown })));
       // The page's own entries: entries that frames inside it added are stepped over.
       const target = nav!.entries()[at.index + d];
-      if (!target || d === 0) return;
+      if (!target || d === 0) return stay();
       const move = nav!.traverseTo(target.key);
-      move.committed.catch(() => {});
+      move.committed.catch(stay);
       move.finished.catch(() => {});
     },
     reach: () => (current()?.index ?? win.history.length - 1) + 1,
