@@ -6,7 +6,7 @@ import type { Platform } from '../platform/index';
 import { errorText } from '../platform/log/format';
 import { AppUpdates, type WorkerContainerLike } from '../platform/offline/updates';
 import { packagedTracks } from './shellInfo';
-import { appContent } from './content';
+import { appContent } from './generated';
 
 export interface OfflineEnv {
   readonly win: Window;
