@@ -38,6 +38,27 @@ function platformServer(settings: ServerSettings): Plugin {
   };
 }
 
+// Every page has its own address (its route): a navigation to an address that is no file gets the
+// app, which shows the page it names or else the dashboard. Files, the platform server and the
+// dev server's own modules are answered as before; a missing file still answers 404.
+function appAddresses(): Plugin {
+  const toApp: Connect.NextHandleFunction = (req, _res, next) => {
+    const [path = '/', query] = (req.url ?? '/').split('?');
+    const page =
+      (req.method === 'GET' || req.method === 'HEAD') &&
+      /\btext\/html\b/.test(req.headers.accept ?? '') &&
+      !/\.[^/]*$/.test(path) &&
+      !/^\/(@|(v3|node_modules|src)(\/|$))/.test(path);
+    if (page && path !== '/') req.url = query === undefined ? '/' : `/?${query}`;
+    next();
+  };
+  return {
+    name: 'lumesta-app-addresses',
+    configureServer: (server) => void server.middlewares.use(toApp),
+    configurePreviewServer: (server) => void server.middlewares.use(toApp),
+  };
+}
+
 // A build setting that cannot be read (a malformed link card row, a mistyped unit id) stops the
 // build and the dev server with the setting's name, rather than reaching the app shifted or empty.
 // The build then hands the app the settings as it read them.
@@ -165,6 +186,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       lightPreloadHelper(),
       preact(),
       platformServer({ appId: env.VITE_PING_APP_ID ?? '', signingKey: env.VITE_PING_SIGNING_KEY ?? '' }),
+      appAddresses(),
       network ? networkTracks(network.path, resolve(own, network.folder)) : [],
       prerender(() => [preact(), contentPlugin(content)]),
       fontPreload(faceFiles(info.firstViewFaces)),

@@ -1,5 +1,7 @@
 // The root view: provides the AppConfig, builds the route table, opens the initial route and
 // applies the app theme. The rate prompt is initialised when the root's state is created.
+// An address that names a page (a reload, a shared link) shows that page over the initial one
+// once the first view, which the page was sent with, has been taken over.
 import { useEffect, useState } from 'preact/hooks';
 import { usePlatform } from '../platform/current';
 import { errorText } from '../platform/log/format';
@@ -8,6 +10,7 @@ import { backStack } from '../toolkit/backStack';
 import { Navigator, NavigatorView } from '../toolkit/navigator';
 import { useServices } from './appServices';
 import { AppConfigProvider } from './context';
+import { pageAddresses, routeOfAddress } from './pageAddress';
 import { preloadPages, routeTable } from './pageFactory';
 import type { AppConfig } from './records';
 
@@ -18,11 +21,19 @@ export interface AppRootProps {
 export function AppRoot({ config }: AppRootProps) {
   const services = useServices();
   // Created with the root's state, before its first build, and kept for the process.
-  const [navigator] = useState(() => {
+  const [[navigator, opened]] = useState(() => {
     services.ratePromptService().init(config);
-    return new Navigator(routeTable(config), config.initialRoute, backStack());
+    const back = backStack();
+    const routes = routeTable(config);
+    const named = routeOfAddress(back.startAddress);
+    const nav = new Navigator(routes, config.initialRoute, back, undefined, pageAddresses(back.startAddress));
+    return [nav, named !== null && named !== config.initialRoute && routes.has(named) ? named : null] as const;
   });
   const platform = usePlatform();
+  useEffect(() => {
+    // Straight to the page: the interstitial comes only with pages opened from inside the app.
+    if (opened) navigator.push(opened);
+  }, []);
   useEffect(() => {
     // Once the first view is up, fetch the other pages so their first opening is instant.
     const idle = globalThis.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 200));

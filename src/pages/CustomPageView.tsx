@@ -6,6 +6,7 @@ import { useViewContext } from '../app/context';
 import { useServices } from '../app/appServices';
 import { usePlatform } from '../platform/current';
 import { PageScaffold } from '../frame/PageScaffold';
+import { useHistoryReclaim } from '../toolkit/navigator';
 import { decideNavigation } from './navigationHandler';
 import './customPage.css';
 
@@ -17,6 +18,9 @@ export function CustomPageView({ config }: { config: CustomPageConfig }) {
   // The handler reads the view context as it is when a link is followed, without re-creating the frame.
   const current = useRef(ctx);
   current.current = ctx;
+  // Documents in the frame can add history entries (an outside site's links, a form post):
+  // the page takes the back key back, so one back still leaves it.
+  const reclaim = useHistoryReclaim();
 
   useEffect(() => {
     const el = host.current;
@@ -31,6 +35,7 @@ export function CustomPageView({ config }: { config: CustomPageConfig }) {
           open: (page) => services.pageOpener().openPage(current.current, page),
           log: platform.log,
         }),
+      onLoad: reclaim,
     });
     // One web view for the page's whole life: it keeps its document while pages lie on top.
   }, []);

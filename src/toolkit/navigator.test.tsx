@@ -69,4 +69,20 @@ describe('navigator', () => {
     await settle();
     expect(nav.routeNames).toEqual(['/home']);
   });
+
+  test('with addresses, each page writes its own and the first page the base; Back pops at once', async () => {
+    const h = new FakeHistory('/about?q=1');
+    const routes = new Map([
+      ['/home', () => <Page name="home" />],
+      ['/about', () => <Page name="about" />],
+    ]);
+    const withAddresses = new Navigator(routes, '/home', new BackStack(h), 0, { first: '/?q=1', of: (r) => `${r}?q=1` });
+    expect(h.address).toBe('/?q=1');
+    withAddresses.push('/about');
+    expect(h.address).toBe('/about?q=1');
+    withAddresses.pop();
+    expect(withAddresses.routeNames).toEqual(['/home']);
+    await settle();
+    expect(h.address).toBe('/?q=1');
+  });
 });

@@ -8,6 +8,14 @@ import type { BackEntry, BackStack } from './backStack';
 export type PageBuilder = () => VNode;
 export type RouteTable = ReadonlyMap<string, PageBuilder>;
 
+/** Where each page's entry in the browser's history points. */
+export interface PageAddresses {
+  /** The first page's address. */
+  readonly first: string;
+  /** The address of a page pushed on top. */
+  of(route: string): string;
+}
+
 export interface RouteEntry {
   readonly id: number;
   readonly route: string;
@@ -25,8 +33,10 @@ export class Navigator {
     initialRoute: string,
     private readonly back: BackStack,
     private readonly exitMs = 220,
+    private readonly addresses?: PageAddresses,
   ) {
     this._pages = signal<readonly RouteEntry[]>([this.make(initialRoute)]);
+    if (addresses) back.setFirstAddress(addresses.first);
   }
 
   /** The pages, bottom first; a leaving page is still drawn while it animates out. */
@@ -49,13 +59,20 @@ export class Navigator {
   /** Pushes the named route on top; a name outside the table throws and changes nothing. */
   push(route: string): void {
     const entry = this.make(route);
-    this.entries.set(entry.id, this.back.push('page', () => this.remove(entry.id)));
+    this.entries.set(entry.id, this.back.push('page', () => this.remove(entry.id), this.addresses?.of(route)));
     this._pages.value = [...this._pages.peek(), entry];
   }
 
-  /** Pops the top page, as the back button does. */
+  /** Pops the top page at once, as the back button does. */
   pop(): void {
     if (this.canPop) this.back.back();
+  }
+
+  /** Documents in the page's frame added history entries: back must still leave the page at once. */
+  reclaim(id: number): void {
+    const top = this.live.peek().at(-1);
+    if (top?.id !== id) return;
+    this.back.reclaim(this.entries.get(id));
   }
 
   /**
@@ -64,18 +81,23 @@ export class Navigator {
    */
   popAndPush(route: string): void {
     const entry = this.make(route);
-    const backEntry = this.back.replaceTop('page', () => this.remove(entry.id), (old) => {
-      if (old === 'overlay') {
-        this._pages.value = [...this._pages.peek(), entry];
-        return;
-      }
-      const live = this._pages.peek().filter((p) => !p.leaving);
-      const top = live[live.length - 1];
-      if (top) {
-        this.entries.delete(top.id);
-        this._pages.value = this._pages.peek().map((p) => (p.id === top.id ? entry : p));
-      }
-    });
+    const backEntry = this.back.replaceTop(
+      'page',
+      () => this.remove(entry.id),
+      (old) => {
+        if (old === 'overlay') {
+          this._pages.value = [...this._pages.peek(), entry];
+          return;
+        }
+        const live = this._pages.peek().filter((p) => !p.leaving);
+        const top = live[live.length - 1];
+        if (top) {
+          this.entries.delete(top.id);
+          this._pages.value = this._pages.peek().map((p) => (p.id === top.id ? entry : p));
+        }
+      },
+      this.addresses?.of(route),
+    );
     if (backEntry) this.entries.set(entry.id, backEntry);
   }
 
@@ -103,8 +125,9 @@ const NavigatorContext = createContext<Navigator | null>(null);
 interface PagePosition {
   readonly index: number;
   readonly route: string;
+  readonly id: number;
 }
-const PagePositionContext = createContext<PagePosition>({ index: 0, route: '' });
+const PagePositionContext = createContext<PagePosition>({ index: 0, route: '', id: 0 });
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -119,6 +142,13 @@ export function useHasPageBelow(): boolean {
 
 export function usePageRoute(): string {
   return useContext(PagePositionContext).route;
+}
+
+/** Tells the navigator that documents in this page's frame added history entries. */
+export function useHistoryReclaim(): () => void {
+  const nav = useContext(NavigatorContext);
+  const { id } = useContext(PagePositionContext);
+  return () => nav?.reclaim(id);
 }
 
 /** A page re-renders from its own state and signals only, never because the stack changed. */
@@ -165,7 +195,7 @@ function positionOf(entry: RouteEntry, index: number): PagePosition {
   // One object per entry and index, so the context does not re-render covered pages.
   const known = positions.get(entry);
   if (known && known.index === index) return known;
-  const p = { index, route: entry.route };
+  const p = { index, route: entry.route, id: entry.id };
   positions.set(entry, p);
   return p;
 }

@@ -194,7 +194,10 @@ describe('offline', () => {
     expect(await playBare(page, bare)).toBe(100);
     await expect.poll(() => cachedTracks(page)).toContain(bare);
 
-    // Network gone: a cold start at the dashboard, nothing failing but the server's endpoints.
+    // Network gone: a cold start at the dashboard (its address: the player's would open the
+    // player), nothing failing but the server's endpoints.
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe(`${baseUrl}/`);
     await context.setOffline(true);
     const failed: string[] = [];
     page.on('requestfailed', (r) => failed.push(r.url()));

@@ -35,6 +35,9 @@ test('offline, a track never played says so and leaves the player working; onlin
   await expect.poll(async () => (await cachedTracks(page)).length, { timeout: 20_000 }).toBe(1);
   await button(page, 'Pause').click();
 
+  // Back at the dashboard's address: a reload at the player's would open the player itself.
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe(`${baseUrl}/`);
   await context.setOffline(true);
   await reloadApp(session);
   await openPlayer(page);

@@ -208,12 +208,81 @@ describe('frames inside the packaged page', () => {
     await again.getByRole('link', { name: 'Inner second on top' }).click();
     const top = await frameAt(page, (u) => u.endsWith(ASSETS + 'second.html?top'));
     expect(top.parentFrame()).toBe(page.mainFrame());
-    expect(page.url()).toBe(s.baseUrl + '/');
+    expect(page.url()).toBe(s.baseUrl + CUSTOM);
     expect(await routes(page)).toEqual([DASHBOARD, CUSTOM]);
     expect(await page.evaluate(() => history.length)).toBe(before);
 
     await page.goBack();
     await expect.poll(() => routes(page), WAIT).toEqual([DASHBOARD]);
+  });
+});
+
+describe('no window outside the app', () => {
+  test('a fresh child frame, a data: page, a new-window POST and form.submit() open no window and never leave the frame unasked', async () => {
+    const s = (session = await openApp());
+    const { page } = s;
+    const { outside, asked } = await outsideSite(s);
+    const popups: string[] = [];
+    s.context.on('page', (p) => popups.push(p.url()));
+    const to = (name: string) => `${outside}/${name}.html`;
+    const dataPage = (name: string) => 'data:text/html,' + encodeURIComponent(`<script>open('${to(name)}')</script>`).replace(/'/g, '%27');
+    await packaged(s, {
+      'index.html': `<!doctype html><html lang="en"><meta charset="utf-8"><title>Start</title>
+<button onclick="const f = document.createElement('iframe'); document.body.append(f); f.contentWindow.open('${to('child')}')">Child frame open</button>
+<button onclick="const f = document.createElement('iframe'); document.body.append(f); frames[frames.length - 1].open('${to('child-by-index')}')">Child frame by index</button>
+<a href="${dataPage('data-link')}">Data page</a>
+<button onclick="location.assign('${dataPage('data-script')}')">Data page by script</button>
+<button onclick="const f = document.createElement('iframe'); f.src = '${dataPage('data-frame')}'; document.body.append(f)">Data frame</button>
+<form method="post" action="${to('post')}" target="_blank"><button>Post into a new window</button></form>
+<form id="get" action="${to('submitted')}" target="_blank"></form>
+<button onclick="document.getElementById('get').submit()">Submit by script</button>
+<form id="post" method="post" action="${to('posted')}" target="_blank"></form>
+<button onclick="document.getElementById('post').submit()">Post by script</button>
+</html>`,
+    });
+    await openCustomPage(s);
+    const web = () => frameAt(page, (u) => u.endsWith(ASSETS + 'index.html'));
+    const loadsInFrame: [string, string][] = [
+      ['Child frame open', 'child'],
+      // The new frame's first document loads at once, so the listeners reach it too.
+      ['Child frame by index', 'child-by-index'],
+      ['Post into a new window', 'post'],
+      ['Submit by script', 'submitted'],
+      ['Post by script', 'posted'],
+    ];
+    for (const [name, file] of loadsInFrame) {
+      await (await web()).getByRole('button', { name }).click();
+      const there = await frameAt(page, (u) => u.startsWith(to(file)));
+      expect(there.parentFrame(), name).toBe(page.mainFrame());
+      await there.evaluate((back) => location.replace(back), s.baseUrl + ASSETS + 'index.html');
+    }
+    const start = await web();
+    await start.getByRole('link', { name: 'Data page' }).click();
+    await start.getByRole('button', { name: 'Data page by script' }).click();
+    await start.getByRole('button', { name: 'Data frame' }).click();
+    // Refused like any address the frame may not show (the browser itself may refuse the script's).
+    await expect.poll(() => s.logs, WAIT).toContain(`Web view cannot load ${dataPage('data-link')}`);
+    expect(start.url()).toBe(s.baseUrl + ASSETS + 'index.html');
+    // The data: frame ran its script by now; what it and the unreached child asked for went nowhere.
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith('data:')), WAIT).toBe(true);
+    // An outside site, out of the listeners' reach, cannot open one either.
+    await s.context.route(to('popper'), (r) =>
+      r.fulfill({
+        contentType: 'text/html',
+        body: `<!doctype html><title>Popper</title><button onclick="window.open('${to('popped')}')">Pop</button><a href="${to('popped-link')}" target="_blank">Pop link</a>`,
+      }),
+    );
+    await start.evaluate((url) => location.assign(url), to('popper'));
+    const popper = await frameAt(page, (u) => u === to('popper'));
+    await popper.getByRole('button', { name: 'Pop' }).click();
+    await popper.getByRole('link', { name: 'Pop link' }).click();
+    await popper.evaluate((back) => location.replace(back), s.baseUrl + ASSETS + 'index.html');
+    await (await web()).getByRole('button', { name: 'Child frame open' }).click();
+    await frameAt(page, (u) => u.startsWith(to('child')));
+    expect(popups).toEqual([]);
+    expect(s.context.pages()).toHaveLength(1);
+    expect(asked.filter((a) => /data-|popped/.test(a))).toEqual([]);
+    expect(await routes(page)).toEqual([DASHBOARD, CUSTOM]);
   });
 });
 

@@ -2,7 +2,7 @@
 // and the privacy page, and keeps the packaged tracks in their own cache (trackStore.ts), filled
 // as they are played or by the installed app's background fill. A new version waits while windows
 // run the old one, and takes over when a window starts alone or the user restarts.
-import { cleanupOutdatedCaches, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
 import { clientsClaim } from 'workbox-core';
 import { TrackStore } from './trackStore';
 import { answerMessage } from './workerMessages';
@@ -28,9 +28,20 @@ const tracks = new TrackStore(
   (request) => fetch(request),
 );
 
+// A page's address (its route) opens the app, offline too; files and the platform server do not.
+const scope = new URL(self.location.href).origin;
+function isPageAddress(request: Request): boolean {
+  const url = new URL(request.url);
+  return request.mode === 'navigate' && url.origin === scope && url.pathname !== '/' && !/\.[^/]*$/.test(url.pathname) && !url.pathname.startsWith('/v3/');
+}
+async function appShell(request: Request): Promise<Response> {
+  return (await matchPrecache('index.html')) ?? fetch(request);
+}
+
 self.addEventListener('fetch', (event) => {
   const e = event as FetchEventLike;
   if (e.request.method !== 'GET') return;
+  if (isPageAddress(e.request)) return e.respondWith(appShell(e.request));
   const entry = tracks.entryFor(e.request.url);
   if (entry) e.respondWith(tracks.respond(e.request, entry, (work) => e.waitUntil(work)));
 });

@@ -2,8 +2,9 @@
 // wrote: a browser rewrites an address as it resolves it (it lower-cases the scheme and
 // normalises "a://b"), and the app's handler must see it as written.
 
-// Schemes a document inside the frame can show.
-const LOADABLE = /^(https?|blob|data|about):$/;
+// Schemes a document inside the frame may show. A data: or blob: document would be out of the
+// app's reach (its origin is opaque, or made by the page), so the frame never loads one.
+const LOADABLE = /^(https?|about):$/;
 
 /** The absolute address, or null when it cannot be parsed. */
 export function resolve(address: string, base: string): string | null {

@@ -79,6 +79,27 @@ describe('forms', () => {
     expect(root.loads).toEqual(loads);
   });
 
+  it.each<[string, string, 'root' | 'inner', string | null]>([
+    ['a POST into a new window goes into its own frame', '<form method="post" action="send" target="_blank"></form>', 'root', '_self'],
+    ['a POST under a new-window base target as well', '<form method="post" action="send"></form>', 'root', '_self'],
+    ['a POST of an inner frame to its parent goes into the inner frame', '<form method="post" action="send" target="_parent"></form>', 'inner', '_self'],
+    ['a POST into a frame inside its document keeps its target', '<form method="post" action="send" target="inner"></form>', 'root', 'inner'],
+  ])('%s', (_name, body, from, target) => {
+    const root = fakeWindow('index.html', from === 'root' ? body : '', { baseTarget: body.includes('target=') ? undefined : '_blank' });
+    const inner = fakeWindow('inner.html', from === 'inner' ? body : '', { name: 'inner', parent: root });
+    setup(root);
+    const win = from === 'root' ? root : inner;
+    expect(submit(win)).toBe(true);
+    expect(win.document.forms[0]!.getAttribute('target')).toBe(target);
+  });
+
+  it('refuses a POST to an address the frame cannot show', () => {
+    const root = fakeWindow('index.html', '<form method="post" action="data:text/html,x"></form>');
+    const s = setup(root);
+    expect(submit(root)).toBe(false);
+    expect(s.log.lines).toEqual(['Web view cannot load data:text/html,x']);
+  });
+
   it('follows the submitter: its formaction and formmethod override the form', () => {
     const root = fakeWindow(
       'index.html',
@@ -128,6 +149,9 @@ describe('script navigations', () => {
     ['a push loads in place without a history entry', { url: other }, other, [other], []],
     ['an app link is stopped', { url: 'velmorav3://dashboard_1618763810_02e4a3ea78', navigationType: 'replace' }, 'velmorav3://dashboard_1618763810_02e4a3ea78', [], []],
     ['an address the frame cannot show is stopped and logged', { url: 'mailto:a@b.example', navigationType: 'replace' }, 'mailto:a@b.example', [], ['Web view cannot load mailto:a@b.example']],
+    // Such documents would be out of the listeners' reach.
+    ['a data: page is refused like any other', { url: 'data:text/html,<p>x</p>', navigationType: 'replace' }, 'data:text/html,<p>x</p>', [], ['Web view cannot load data:text/html,<p>x</p>']],
+    ['a blob: page is refused like any other', { url: 'blob:http://127.0.0.1:4173/1e5' }, 'blob:http://127.0.0.1:4173/1e5', [], ['Web view cannot load blob:http://127.0.0.1:4173/1e5']],
   ])('%s', (_name, init, asked, loads, lines) => {
     const root = fakeWindow('index.html', '');
     const s = setup(root, (r) => (r.url?.startsWith('velmorav3://') ? 'prevent' : 'navigate'));

@@ -1,8 +1,11 @@
 // Offers every navigation of the web view's documents to the app's handler before it happens, in
 // the main document and in the frames inside it alike, and carries out the allowed ones with
 // location.replace so that they add no entry to the browser's history: back belongs to the app's
-// pages, never to the documents inside a page. Link activations and forms are decided on the
-// address as written; script navigations through the Navigation API, on the address it gives.
+// pages, never to the documents inside a page (pushState there replaces). Link activations and
+// forms (form.submit() too) are decided on the address as written; script navigations through
+// the Navigation API, on the address it gives. A POST cannot be replayed: it goes ahead in the
+// frame that holds the form, never in a new window, and the web view says when a document loads
+// so that the app can take the back key back from the entries such loads add.
 import type { Log } from '../log/types';
 import type { NavigationDecision, WebViewOptions } from './types';
 import { closestLink, formAction, formAddress, formMethod, formTarget, linkTarget, loadable, resolve } from './addresses';
@@ -30,6 +33,8 @@ export interface InterceptionOptions {
   readonly log: Log;
   /** Runs the callback before the next paint. */
   readonly nextFrame: (callback: () => void) => void;
+  /** A document in the web view has loaded: it may have added entries to the tab's history. */
+  readonly onLoad?: () => void;
 }
 
 export interface Interception {
@@ -71,6 +76,21 @@ function frameElementOf(win: FrameWindow): Element | null {
   } catch {
     return null;
   }
+}
+
+/** Whether `win` is `into` or a frame inside it. */
+function within(win: FrameWindow, into: FrameWindow): boolean {
+  for (let w: FrameWindow | null = win; w; w = w.parent === w ? null : (w.parent as FrameWindow)) if (w === into) return true;
+  return false;
+}
+
+/** Sends the form into its own frame, for this submission only. */
+function retarget(form: HTMLFormElement, submitter: HTMLElement | null): void {
+  const el = submitter?.hasAttribute('formtarget') ? submitter : form;
+  const name = submitter?.hasAttribute('formtarget') ? 'formtarget' : 'target';
+  const before = el.getAttribute(name);
+  el.setAttribute(name, '_self');
+  setTimeout(() => (before === null ? el.removeAttribute(name) : el.setAttribute(name, before)));
 }
 
 export function intercept(options: InterceptionOptions): Interception {
@@ -155,16 +175,7 @@ export function intercept(options: InterceptionOptions): Interception {
     const onSubmit = (e: SubmitEvent) => {
       if (e.defaultPrevented) return;
       const form = e.target as HTMLFormElement;
-      const submitter = (e.submitter as HTMLElement | null) ?? null;
-      const method = formMethod(form, submitter);
-      if (method === 'dialog') return; // closes its dialog; no navigation
-      const written = formAction(form, submitter) ?? win.location.href;
-      const get = method === 'get';
-      if (get) e.preventDefault();
-      const into = targetOf(win, formTarget(form, submitter));
-      if (ask(written, into) === 'prevent') e.preventDefault();
-      else if (get) load(into, formAddress(form, submitter, win.location.href), written);
-      // A POST goes ahead as the browser makes it: its body cannot be replayed by replace().
+      if (!submitting(win, form, (e.submitter as HTMLElement | null) ?? null)) e.preventDefault();
     };
 
     // Frames inside the document: their loads do not bubble, so they are caught on the way down.
@@ -177,6 +188,31 @@ export function intercept(options: InterceptionOptions): Interception {
     doc.addEventListener('auxclick', onActivate);
     doc.addEventListener('submit', onSubmit);
     doc.addEventListener('load', onFrameLoad, true);
+  };
+
+  /**
+   * Decides a form's submission; answers whether the browser is to make it (a POST that the app
+   * allows, retargeted to a frame the document may load into itself), else it is done or refused.
+   */
+  const submitting = (win: FrameWindow, form: HTMLFormElement, submitter: HTMLElement | null): boolean => {
+    const method = formMethod(form, submitter);
+    if (method === 'dialog') return true; // closes its dialog; no navigation
+    const written = formAction(form, submitter) ?? win.location.href;
+    const into = targetOf(win, formTarget(form, submitter));
+    if (ask(written, into) === 'prevent') return false;
+    if (method === 'get') {
+      load(into, formAddress(form, submitter, win.location.href), written);
+      return false;
+    }
+    // A POST's body cannot be replayed by replace(): the browser sends it, into the form's own
+    // frame or one inside it (a sandboxed document may load into no other), never a new window.
+    const url = resolve(written, form.ownerDocument.baseURI);
+    if (url === null || !loadable(url)) {
+      log.line(`Web view cannot load ${written}`);
+      return false;
+    }
+    if (into === win || !within(into, win)) retarget(form, submitter);
+    return true;
   };
 
   const attachWindow = (win: FrameWindow) => {
@@ -203,6 +239,7 @@ export function intercept(options: InterceptionOptions): Interception {
       navigations.add(nav);
       nav.addEventListener('navigate', onNavigate);
     }
+    patchWindow(win);
     win.open = ((url?: string | URL, target?: string) => {
       if (url === undefined || url === '') return null;
       const text = String(url);
@@ -211,6 +248,44 @@ export function intercept(options: InterceptionOptions): Interception {
       return null;
     }) as typeof win.open;
   };
+
+  // What a document's scripts reach past our listeners: form.submit() fires no submit event,
+  // pushState would add entries, and a frame made a moment ago has no listeners yet.
+  const patchWindow = (win: FrameWindow) => {
+    const proto = win.HTMLFormElement?.prototype;
+    if (proto && !patched.has(proto)) {
+      patched.add(proto);
+      const submit = proto.submit;
+      proto.submit = function (this: HTMLFormElement) {
+        if (!this.isConnected) return; // a form outside its document submits nothing
+        const owner = (this.ownerDocument.defaultView ?? win) as FrameWindow;
+        if (submitting(owner, this, null)) submit.call(this);
+      };
+    }
+    const history = win.history as History | undefined;
+    if (history && !patched.has(history)) {
+      patched.add(history);
+      const replace = history.replaceState.bind(history);
+      history.pushState = (data: unknown, unused: string, url?: string | URL | null) => replace(data, unused, url);
+    }
+    const frameProto = win.HTMLIFrameElement?.prototype;
+    if (frameProto && !patched.has(frameProto)) {
+      patched.add(frameProto);
+      const own = Object.getOwnPropertyDescriptor(frameProto, 'contentWindow');
+      const get = own?.get;
+      if (get) {
+        Object.defineProperty(frameProto, 'contentWindow', {
+          ...own,
+          get(this: HTMLIFrameElement) {
+            const child = get.call(this) as FrameWindow | null;
+            if (child) attach();
+            return child;
+          },
+        });
+      }
+    }
+  };
+  const patched = new WeakSet<object>();
 
   // Listeners go on each new document as soon as it exists, not only when it has loaded.
   const pending = new Set<Element>();
@@ -233,6 +308,7 @@ export function intercept(options: InterceptionOptions): Interception {
   const loaded = (frame: Element) => {
     pending.delete(frame);
     attach();
+    options.onLoad?.();
   };
 
   return { attach, watch, loaded };

@@ -15,6 +15,8 @@ export interface WebViewOptions {
   readonly title?: string;
   /** Asked before every navigation; answers at once. */
   readonly onNavigation: (request: NavigationRequest) => NavigationDecision;
+  /** A document in the view has loaded: it may have added entries to the tab's history. */
+  readonly onLoad?: () => void;
 }
 
 export interface WebViews {

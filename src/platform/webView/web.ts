@@ -7,8 +7,10 @@ import { intercept, type FrameWindow } from './interception';
 
 // Top navigation is never allowed. Same origin keeps the packaged page reachable by the app's
 // listeners (that page, the app's own, could lift the sandbox; an outside document cannot reach
-// it); forms post as usual; popups, dialogs and downloads stay as an unsandboxed frame has them.
-const SANDBOX = ['allow-same-origin', 'allow-forms', 'allow-popups', 'allow-modals', 'allow-downloads'];
+// it); forms post as usual; dialogs and downloads stay as an unsandboxed frame has them. No
+// document opens a window: where the app's listeners reach, a new window is the frame itself;
+// where they cannot (an outside site, a frame made a moment ago), the browser refuses it.
+const SANDBOX = ['allow-same-origin', 'allow-forms', 'allow-modals', 'allow-downloads'];
 
 function sandboxOf(javascript: boolean): string {
   return (javascript ? ['allow-scripts', ...SANDBOX] : SANDBOX).join(' ');
@@ -30,6 +32,7 @@ export function webWebViews({ log }: { log: Log }): WebViews {
         onNavigation: options.onNavigation,
         log,
         nextFrame: (callback) => view?.requestAnimationFrame(callback),
+        onLoad: options.onLoad,
       });
       const onLoad = () => interception.loaded(frame);
       frame.addEventListener('load', onLoad);
