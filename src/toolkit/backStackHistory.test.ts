@@ -65,9 +65,10 @@ describe('the adapter over the page history', () => {
     expect(depthOf(win.history.state)).toBe(1);
     const after = new BackStack(history);
     expect([depthOf(win.history.state), after.depth]).toEqual([0, 0]);
-    // Pages open as usual after it, in place of the entry left behind, and back closes them.
+    // The entry the reload was on is the first page's now (what its address names opens above it):
+    // pages open after it, and back closes them.
     after.push('page', () => closed.push('page B'));
-    expect([win.history.length, depthOf(win.history.state)]).toEqual([2, 1]);
+    expect([win.history.length, depthOf(win.history.state)]).toEqual([3, 1]);
     win.history.back();
     expect([closed, after.depth]).toEqual([['page B'], 0]);
   });
