@@ -12,8 +12,8 @@ import type { IntervalReceiver, PingService } from '../ping/pingService';
 import { interstitialState, type UnitOwner } from './interstitialUnit';
 
 export const INTERSTITIAL_SLOT = 'adMobInterstitial';
-/** How long an opening waits at most for a ping answer whose code is still loading. */
-export const SETTLE_LIMIT_MS = 1500;
+/** How long an opening waits at most for a ping answer whose code is still loading: a slow line gets its answer applied, a fetch that hangs does not hold the tap for good. */
+export const SETTLE_LIMIT_MS = 8000;
 
 export interface InterstitialDeps {
   readonly ads: Ads;
