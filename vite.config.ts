@@ -1,10 +1,12 @@
 import { fileURLToPath } from 'node:url';
+import { resolve as resolvePath } from 'node:path';
 import { defineConfig, loadEnv, runnerImport, type Connect, type Plugin, type PluginOption } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { Server as HttpServer } from 'node:http';
 import { limitConnections } from './server/connections.ts';
 import { platformMiddleware } from './server/index.ts';
+import { staticFiles } from './server/staticFiles.ts';
 import { fontPreload } from './src/pages/fontPreload.ts';
 import { parseSettings } from './src/app/settingsParse.ts';
 import { webManifest, withTitle } from './src/platform/offline/webManifest.ts';
@@ -27,6 +29,7 @@ function platformServer(): Plugin {
     configurePreviewServer(server) {
       limit(server.httpServer);
       server.middlewares.use(platformMiddleware({ env: process.env }));
+      server.middlewares.use(staticFiles(resolvePath(server.config.root, server.config.build.outDir)));
     },
   };
 }
