@@ -29,6 +29,16 @@ export const CHROMIUM_ARGS = [
   '--overscroll-history-navigation=0',
 ];
 
+const onPath = (name) =>
+  (process.env.PATH ?? '').split(delimiter).some((dir) => {
+    try {
+      accessSync(join(dir, name), constants.X_OK);
+      return true;
+    } catch {
+      return false;
+    }
+  });
+
 export function findChromium() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
   for (const dir of (process.env.PATH ?? '').split(delimiter)) {
@@ -44,14 +54,16 @@ export function findChromium() {
 }
 
 export function ensureChromium() {
-  if (findChromium()) return true;
-  if (process.getuid?.() === 0) {
-    console.log('Installing Chromium (apt-get install -y chromium)…');
+  // certutil puts the local certificate authority in a test browser's store (tests/e2e/phone.test.ts).
+  const wanted = [findChromium() ? null : 'chromium', onPath('certutil') ? null : 'libnss3-tools'].filter(Boolean);
+  if (wanted.length > 0 && process.getuid?.() === 0) {
+    console.log(`Installing ${wanted.join(' and ')} (apt-get install -y ${wanted.join(' ')})…`);
     const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
     run('apt-get', ['update', '-qq'], { env });
-    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium'], { env });
-    if (findChromium()) return true;
+    run('apt-get', ['install', '-y', '-qq', '--no-install-recommends', ...wanted], { env });
   }
+  if (!onPath('certutil')) console.error('certutil was not found: the test of a phone that trusts the local authority fails without it (sudo apt-get install -y libnss3-tools).');
+  if (findChromium()) return true;
   console.error(
     'Chromium is needed for the end-to-end tests and was not found.\n' +
       'Install it (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium or Chrome binary.',
