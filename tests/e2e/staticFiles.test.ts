@@ -72,6 +72,12 @@ test.each([
   errors.mockRestore();
 });
 
+test('a range on a path that leaves the built folder gets none of the file outside it', async () => {
+  const res = await send('GET', '/%2e%2e/package.json', { range: 'bytes=0-9' });
+  expect(res.status).not.toBe(206);
+  expect(res.body.toString('utf8')).not.toContain('"name": "lumesta-sounds"');
+});
+
 test('HEAD with a range answers its headers alone', async () => {
   const res = await send('HEAD', TRACK, { range: 'bytes=0-0' });
   expect([res.status, res.headers['content-range'], res.headers['content-length'], res.body.length]).toEqual([206, `bytes 0-0/${size}`, '1', 0]);
