@@ -4,6 +4,7 @@
 // interleaved with the floor reference: the built index.html with its scripts removed, served
 // beside the app (same CSS, fonts and pictures). Budgets are checked here, never in tests.
 // BENCH_RUNS, BENCH_LIGHTHOUSE_RUNS and BENCH_ONLY (see below) narrow a run while working on one figure.
+// Exits 1 when a budget is OVER; --report-only prints the same and exits 0.
 import { readFileSync, writeFileSync, mkdirSync, existsSync } from 'node:fs';
 import { performance } from 'node:perf_hooks';
 import { CHROMIUM_ARGS, ensureChromium, ensurePackages, findChromium, run } from './lib/setup.mjs';
@@ -65,10 +66,14 @@ const only = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').
 if (only) MEASUREMENTS.splice(0, MEASUREMENTS.length, ...MEASUREMENTS.filter((m) => only.has(m.id)));
 
 const started = performance.now();
+const elapsed = () => `${Math.round((performance.now() - started) / 1000)} s`;
+/** One line per step, so a long run shows where it is. */
+const progress = (what) => process.stdout.write(`[${elapsed()}] ${what}\n`);
 const samples = Object.fromEntries(MEASUREMENTS.map((m) => [m.id, Object.fromEntries(CPUS.map((c) => [c, []]))]));
 for (let i = 0; i < RUNS; i++) {
   for (const cpu of CPUS) {
     for (const m of MEASUREMENTS) {
+      progress(`run ${i + 1}/${RUNS}: ${m.id} at ${cpu}× CPU`);
       try {
         samples[m.id][cpu].push(await m.run(cpu));
       } catch (e) {
@@ -76,15 +81,15 @@ for (let i = 0; i < RUNS; i++) {
       }
     }
   }
-  process.stdout.write(`run ${i + 1}/${RUNS} done (${Math.round((performance.now() - started) / 1000)} s)\n`);
+  progress(`run ${i + 1}/${RUNS} done`);
 }
 // Long listening runs once (its own repeats inside): hidden-page script time, heap over a session,
 // ended to next playing.
 const long = !only || only.has('longListening') ? await import('./bench/longListening.mjs') : null;
-const longResults = long ? await long.measure({ browser, base, runs: RUNS, median, round }) : null;
+const longResults = long ? await long.measure({ browser, base, runs: RUNS, median, round, progress }) : null;
 await browser.close();
 
-const lighthouse = LIGHTHOUSE_RUNS > 0 && (!only || only.has('lighthouse')) ? await lighthouseRuns(base + '/', chromePath, LIGHTHOUSE_RUNS) : null;
+const lighthouse = LIGHTHOUSE_RUNS > 0 && (!only || only.has('lighthouse')) ? await lighthouseRuns(base + '/', chromePath, LIGHTHOUSE_RUNS, progress) : null;
 await server.close();
 
 const aggregate = { median, max: (xs) => (xs.length ? Math.max(...xs) : null), all: (xs) => (xs.length ? xs.every(Boolean) : null) };
@@ -141,3 +146,8 @@ for (const b of budgets) {
   console.log(`  ${b.ok === null ? 'n/a ' : b.ok ? 'PASS' : 'OVER'}  ${b.name}: ${show(b.value, b.unit)} (${limit})`);
 }
 console.log('\nWrote bench/results.json');
+const over = budgets.filter((b) => b.ok === false);
+if (over.length && !process.argv.includes('--report-only')) {
+  console.log(`${over.length} budget${over.length === 1 ? ' is' : 's are'} OVER (npm run bench -- --report-only exits 0)`);
+  process.exit(1);
+}

@@ -104,14 +104,18 @@ export async function endedToPlaying(browser, base, { runs = 5, cpu = 1 } = {}) 
 }
 
 /** Every figure, with its budget checks, for the benchmark's results. */
-export async function measure({ browser, base, runs, median, round }) {
+export async function measure({ browser, base, runs, median, round, progress = () => {} }) {
   const seconds = Number(process.env.BENCH_HIDDEN_S ?? 60);
+  progress(`long listening: script time, 15 s shown then ${seconds} s hidden`);
   const hidden = await hiddenScriptPerMinute(browser, base, { seconds });
   // BENCH_HEAP_BY_NAME=1 prints what grew by constructor, to find a leak the figures show.
   const byName = process.env.BENCH_HEAP_BY_NAME === '1';
+  progress('long listening: heap over a session (200 Next, 50 + 50 openings)');
   const heap = await heapOverSession(browser, base, { byName });
+  progress('long listening: heap of the driver alone (control session)');
   const control = await heapOverSession(browser, base, { control: true, moreOpenings: 0, byName });
   if (byName) printGrown({ app: heap.grown, control: control.grown });
+  progress('long listening: ended to next playing at 1× and 4× CPU');
   const at1 = await endedToPlaying(browser, base, { runs: Math.max(5, runs) });
   const at4 = await endedToPlaying(browser, base, { runs: Math.max(5, runs), cpu: 4 });
   const results = {

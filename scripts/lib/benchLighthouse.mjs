@@ -2,13 +2,14 @@
 // of its own, since it needs a debugging port.
 import { median } from './benchPage.mjs';
 
-export async function lighthouseRuns(url, chromePath, runs = 3) {
+export async function lighthouseRuns(url, chromePath, runs = 3, progress = () => {}) {
   const { default: lighthouse } = await import('lighthouse');
   const { launch } = await import('chrome-launcher');
   const flags = ['--headless=new', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
   if (process.getuid?.() === 0) flags.push('--no-sandbox');
   const samples = [];
   for (let i = 0; i < runs; i++) {
+    progress(`Lighthouse mobile run ${i + 1}/${runs}`);
     const chrome = await launch({ chromePath, chromeFlags: flags, logLevel: 'silent' });
     try {
       const r = await lighthouse(url, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'] });

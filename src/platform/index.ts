@@ -1,5 +1,5 @@
 // The composition root: the one place that picks an implementation for every device facility.
-// main.ts uses webPlatform(); tests build fakePlatform() from ./fake.
+// entry.ts builds webPlatform() and hands it to main(); tests build fakePlatform() from ./fake.
 import type { Log } from './log/types';
 import type { Clock } from './clock/types';
 import type { Random } from './random/types';
