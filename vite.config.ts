@@ -1,22 +1,28 @@
+import { existsSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { resolve as resolvePath } from 'node:path';
-import { defineConfig, loadEnv, runnerImport, type Connect, type Plugin, type PluginOption } from 'vite';
+import { defineConfig, type Connect, type Plugin, type PluginOption, type UserConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { Server as HttpServer } from 'node:http';
 import { limitConnections } from './server/connections.ts';
 import { platformMiddleware } from './server/index.ts';
 import { staticFiles } from './server/staticFiles.ts';
-import { fontPreload } from './src/pages/fontPreload.ts';
+import type { ServerSettings } from './server/env.ts';
+import { faceFiles, fontPreload } from './src/pages/fontPreload.ts';
 import { parseSettings } from './src/app/settingsParse.ts';
-import { webManifest, withTitle } from './src/platform/offline/webManifest.ts';
+import type { ShellInfo } from './src/app/shellTypes.ts';
+import { manifestIconsOf, webManifest, withShell } from './src/platform/offline/webManifest.ts';
+import { appContent, appEnv, contentPlugin, loadShellInfo } from './scripts/build/appContent.ts';
+import { networkTracks } from './scripts/build/networkTracks.ts';
 import { prerender } from './scripts/build/prerender.ts';
 import { firstViewHtml } from './scripts/build/firstViewHtml.ts';
 
 // The local platform server answers /v3/ on the app's own origin, in dev and in preview,
 // so the app and the end-to-end tests need no second port and no cross-origin requests.
 // Idle and slow clients are cut off on the same server.
-function platformServer(): Plugin {
+// It accepts reports for the app id and key the app is built with.
+function platformServer(settings: ServerSettings): Plugin {
   const limit = (httpServer: unknown) => {
     if (httpServer instanceof HttpServer) limitConnections(httpServer);
   };
@@ -24,12 +30,12 @@ function platformServer(): Plugin {
     name: 'lumesta-platform-server',
     configureServer(server) {
       limit(server.httpServer);
-      server.middlewares.use(platformMiddleware({ env: process.env }));
+      server.middlewares.use(platformMiddleware({ env: process.env, settings }));
     },
     configurePreviewServer(server) {
       limit(server.httpServer);
-      server.middlewares.use(platformMiddleware({ env: process.env }));
-      server.middlewares.use(staticFiles(resolvePath(server.config.root, server.config.build.outDir)));
+      server.middlewares.use(platformMiddleware({ env: process.env, settings }));
+      server.middlewares.use(staticFiles(resolve(server.config.root, server.config.build.outDir)));
     },
   };
 }
@@ -38,13 +44,13 @@ function platformServer(): Plugin {
 // build and the dev server with the setting's name, rather than reaching the app shifted or empty.
 // The build then hands the app the settings as it read them.
 const APP_SETTINGS = fileURLToPath(new URL('./src/app/appSettings.ts', import.meta.url));
-function buildSettings(): Plugin {
+function buildSettings(linkCards: number): Plugin {
   let settings: ReturnType<typeof parseSettings> | null = null;
   let building = false;
   return {
     name: 'lumesta-build-settings',
     configResolved(config) {
-      settings = parseSettings(config.env);
+      settings = parseSettings(config.env, linkCards);
       building = config.command === 'build';
     },
     load(id) {
@@ -54,37 +60,15 @@ function buildSettings(): Plugin {
   };
 }
 
-// Offline and install. The title and the track list come from the app's configuration, evaluated
-// here once: the page's <title> and the manifest's name are the configured title, and the worker
-// (src/platform/offline/sw.ts, registered by src/entry.ts) precaches the shell, fonts, icons,
-// pictures and the privacy page (about 0.6 MB) and lists the tracks (32 MB) with their revisions
-// without precaching them: they are cached as played, or all at once by the installed app.
-interface ShellInfo {
-  readonly title: string;
-  readonly tracks: readonly string[];
-}
-
-async function loadShellInfo(mode: string): Promise<ShellInfo> {
-  // The configuration's modules import stylesheets, which mean nothing here.
-  const noCss: Plugin = {
-    name: 'lumesta-no-css',
-    enforce: 'pre',
-    resolveId: (id) => (id.endsWith('.css') ? '\0lumesta-no-css' : null),
-    load: (id) => (id === '\0lumesta-no-css' ? 'export default ""' : null),
-  };
-  const root = fileURLToPath(new URL('.', import.meta.url));
-  const { module } = await runnerImport<{ shellInfoFromEnv(env: Record<string, string>): ShellInfo }>('/src/app/shellInfo.ts', {
-    root,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [noCss],
-  });
-  // The runner does not hand the build settings to the module: give them to it.
-  return module.shellInfoFromEnv(loadEnv(mode, root, 'VITE_'));
-}
-
-function appShell(info: ShellInfo): Plugin {
-  const manifest = `${JSON.stringify(webManifest(info.title), null, 2)}\n`;
+// Offline and install. The title, colours, description and track list come from the app's
+// configuration, evaluated once (scripts/build/appContent.ts): the page's <title> and the manifest's
+// name are the configured title, and the worker (src/platform/offline/sw.ts, registered by
+// src/entry.ts) precaches the shell, fonts, icons, pictures and pages of the chosen app's assets
+// and lists its packaged tracks with their revisions without precaching them: they are cached as
+// played, or all at once by the installed app.
+function appShell(info: ShellInfo, assets: string): Plugin {
+  const has = (file: string) => existsSync(join(assets, file));
+  const manifest = `${JSON.stringify(webManifest(info, manifestIconsOf(has)), null, 2)}\n`;
   const serveManifest: Connect.NextHandleFunction = (req, res, next) => {
     if (req.url?.split('?')[0] !== '/manifest.webmanifest') return next();
     res.setHeader('content-type', 'application/manifest+json');
@@ -92,7 +76,7 @@ function appShell(info: ShellInfo): Plugin {
   };
   return {
     name: 'lumesta-app-shell',
-    transformIndexHtml: (html) => withTitle(html, info.title),
+    transformIndexHtml: (html) => withShell(html, info, has),
     configureServer(server) {
       server.middlewares.use(serveManifest);
     },
@@ -102,10 +86,9 @@ function appShell(info: ShellInfo): Plugin {
   };
 }
 
-async function offline(mode: string): Promise<PluginOption[]> {
-  const info = await loadShellInfo(mode);
+function offline(info: ShellInfo, assets: string): PluginOption[] {
   return [
-    appShell(info),
+    appShell(info, assets),
     VitePWA({
       injectRegister: null,
       registerType: 'prompt',
@@ -163,28 +146,41 @@ export const __vitePreload = (load, deps) =>
   };
 }
 
-export default defineConfig(({ mode, isPreview }) => ({
-  // One page: a missing asset answers 404 instead of the app itself.
-  appType: 'mpa',
-  // The prerender runs the app's sources with the same JSX set-up, in Node. The preview serves
-  // dist/ as built, so it skips evaluating the configuration for the shell.
-  plugins: [
-    buildSettings(),
-    lightPreloadHelper(),
-    preact(),
-    platformServer(),
-    prerender(() => [preact()]),
-    fontPreload(),
-    firstViewHtml(),
-    isPreview ? [] : offline(mode),
-  ],
-  build: {
-    target: 'es2022',
-    // JS dependencies are not preloaded (see lightPreloadHelper).
-    modulePreload: false,
-    assetsInlineLimit: 0,
-  },
-  worker: { format: 'es' },
-  server: { host: '127.0.0.1' },
-  preview: { host: '127.0.0.1' },
-}));
+export default defineConfig(async ({ mode }): Promise<UserConfig> => {
+  const root = fileURLToPath(new URL('.', import.meta.url));
+  // The generated content VITE_APP_CONTENT names, its settings and what the build writes around it.
+  const content = appContent(root, mode);
+  const env = appEnv(content, mode);
+  const info = await loadShellInfo(root, content, mode);
+  const own = dirname(content.module);
+  const assets = resolve(own, info.shell.assets);
+  const network = info.shell.networkTracks;
+  return {
+    // One page: a missing asset answers 404 instead of the app itself.
+    appType: 'mpa',
+    envDir: content.envDir,
+    publicDir: assets,
+    // The prerender runs the app's sources with the same JSX set-up and content, in Node.
+    plugins: [
+      contentPlugin(content),
+      buildSettings(info.linkCardCount),
+      lightPreloadHelper(),
+      preact(),
+      platformServer({ appId: env.VITE_PING_APP_ID ?? '', signingKey: env.VITE_PING_SIGNING_KEY ?? '' }),
+      network ? networkTracks(network.path, resolve(own, network.folder)) : [],
+      prerender(() => [preact(), contentPlugin(content)]),
+      fontPreload(faceFiles(info.firstViewFaces)),
+      firstViewHtml(),
+      offline(info, assets),
+    ],
+    build: {
+      target: 'es2022',
+      // JS dependencies are not preloaded (see lightPreloadHelper).
+      modulePreload: false,
+      assetsInlineLimit: 0,
+    },
+    worker: { format: 'es' },
+    server: { host: '127.0.0.1' },
+    preview: { host: '127.0.0.1' },
+  };
+});

@@ -2,20 +2,26 @@
 // server on a loopback address (a secure context, which WebCrypto and UUIDs need).
 // npm start -- --host also serves it on this machine's LAN addresses over HTTPS, with a
 // certificate signed by this machine's own certificate authority, and offers that authority over
-// plain http for a phone to trust (see README.md, "A phone on the network").
+// plain http for a phone to trust (see README.md, "A phone on the network"). It builds and serves
+// the app that VITE_APP_CONTENT names (this one by default).
+import { fileURLToPath } from 'node:url';
 import { ensurePackages, run } from './lib/setup.mjs';
 
 const lan = process.argv.slice(2).includes('--host');
 ensurePackages();
 if (!run('npm', ['run', 'build', '--silent'])) process.exit(1);
 const { serveApp } = await import('./lib/serve.mjs');
+const { runnerImport } = await import('vite');
+const root = fileURLToPath(new URL('..', import.meta.url));
+const { module: build } = await runnerImport('./scripts/build/appContent.ts');
+const { name } = await build.loadShellInfo(root, build.appContent(root, 'production'), 'production');
 const app = await serveApp({
   port: Number(process.env.PORT ?? 4173),
   lan,
   httpsPort: Number(process.env.HTTPS_PORT ?? 4443),
   caPort: Number(process.env.CA_PORT ?? 4080),
 });
-const lines = ['', `Lumesta Sounds is running at ${app.local}`];
+const lines = ['', `${name} is running at ${app.local}`];
 if (lan && app.lan.length === 0) lines.push('No LAN address found: serving on the loopback address only.');
 const ca = app.authority;
 if (app.lan.length > 0 && ca) {

@@ -1,26 +1,43 @@
-// Subsets the fonts to what the app draws, so the first view fetches a few kilobytes of fonts:
-// - icon fonts to the glyphs of src/toolkit/iconTable.json;
+// Subsets the fonts to what the chosen app (VITE_APP_CONTENT) draws, so the first view fetches a
+// few kilobytes of fonts:
+// - icon fonts to the runtime's own glyphs (src/toolkit/iconTable.json) and the icons the
+//   configuration names;
 // - Lato, which only the configured titles use, to the glyphs of those texts (read from the
 //   generated content), per weight, and no weight that no text uses;
 // - Roboto, which also shows what the user types, to printable ASCII and Latin-1.
 // Beside each text face it writes fallback faces over local fonts, sized and given the web font's
-// ascent, descent and line gap, so a late font shifts nothing. Outputs are deterministic and
-// committed: src/generated/fonts/*.woff2 and src/pages/fonts.css.
+// ascent, descent and line gap, so a late font shifts nothing. Outputs are deterministic; the
+// shipped app's are committed (src/generated/fonts/*.woff2 and src/pages/fonts.css), another
+// app's go to its own folder under node_modules/.cache/app-fonts/.
 import { readFile, writeFile, mkdir, readdir, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
+import { fileURLToPath, pathToFileURL } from 'node:url';
 import subsetFont from 'subset-font';
-import { createServer } from 'vite';
+import { runnerImport } from 'vite';
 import { fallbackDescriptors, readMetrics } from './fonts/metrics.mjs';
 
 const require = createRequire(import.meta.url);
 const root = new URL('..', import.meta.url);
-const out = new URL('src/generated/fonts/', root);
+const mode = process.env.NODE_ENV === 'development' ? 'development' : 'production';
+const { module: build } = await runnerImport('./scripts/build/appContent.ts');
+const content = build.appContent(fileURLToPath(root), mode);
+const info = await build.loadShellInfo(fileURLToPath(root), content, mode);
+const { module: fontTexts } = await runnerImport('./src/pages/fontTexts.ts');
+const { glyphsOf } = fontTexts;
+const out = pathToFileURL(`${content.fontsDir}/`);
 await mkdir(out, { recursive: true });
+const cssFile = content.shipped ? new URL('src/pages/fonts.css', root) : new URL('fonts.css', out);
+const fontUrl = (file) => (content.shipped ? `../generated/fonts/${file}` : `./${file}`);
 
 const table = JSON.parse(await readFile(new URL('src/toolkit/iconTable.json', root), 'utf8'));
-const chars = (codes) => codes.map((c) => String.fromCodePoint(Number(c))).join('');
-const material = [...Object.values(table.material), ...Object.values(table.toolkit)];
+const chars = (codes) => [...new Set(codes.map(Number))].sort((a, b) => a - b).map((c) => String.fromCodePoint(c)).join('');
+const iconsOf = (family) => info.icons.filter((i) => i.fontFamily === family).map((i) => i.codePoint);
+// Configured Material code points are drawn through the table (see src/toolkit/icons.tsx).
+const material = [
+  ...Object.values(table.material),
+  ...Object.values(table.toolkit),
+  ...iconsOf('MaterialIcons').map((c) => table.material[`0x${c.toString(16).toUpperCase()}`] ?? c),
+];
 
 const range = (from, to) => Array.from({ length: to - from + 1 }, (_, i) => String.fromCodePoint(from + i)).join('');
 const ASCII = range(0x20, 0x7e);
@@ -47,23 +64,6 @@ const TEXT_FACES = [
   { family: 'Roboto', weight: 500 },
   { family: 'Roboto', weight: 700 },
 ];
-
-async function configuredTexts() {
-  const server = await createServer({
-    configFile: false,
-    root: fileURLToPath(root),
-    logLevel: 'warn',
-    appType: 'custom',
-    server: { middlewareMode: true, hmr: false, ws: false },
-    optimizeDeps: { noDiscovery: true, include: [] },
-  });
-  try {
-    const m = await server.ssrLoadModule('/src/pages/fontInventory.ts');
-    return { texts: m.inventory(), glyphsOf: m.glyphsOf };
-  } finally {
-    await server.close();
-  }
-}
 
 async function writeIfChanged(target, data) {
   let same = false;
@@ -98,15 +98,15 @@ const faceCss = (descriptors) => `@font-face {\n${Object.entries(descriptors).ma
 
 for (const [from, to, text] of [
   ['material-icons/iconfont/material-icons.woff2', 'material-icons.woff2', chars(material)],
-  ['@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2', 'fa-solid-900.woff2', chars(table.fontAwesomeSolid)],
-  ['@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2', 'fa-regular-400.woff2', chars(table.fontAwesomeRegular)],
+  ['@fortawesome/fontawesome-free/webfonts/fa-solid-900.woff2', 'fa-solid-900.woff2', chars(iconsOf('FontAwesome5_Solid'))],
+  ['@fortawesome/fontawesome-free/webfonts/fa-regular-400.woff2', 'fa-regular-400.woff2', chars(iconsOf('FontAwesome5'))],
 ]) {
   const subset = await subsetFont(await readFile(require.resolve(from)), text, { targetFormat: 'woff2' });
   const same = await writeIfChanged(new URL(to, out), subset);
   console.log(`${to}: ${subset.length} bytes${same ? ' (unchanged)' : ''}`);
 }
 
-const { texts, glyphsOf } = await configuredTexts();
+const texts = info.texts;
 const css = ['/* Made by scripts/subset-fonts.mjs: do not edit. Text faces subset to what the app draws, each with\n   fallback faces over local fonts that take the same room, so swapping in the web font shifts nothing. */\n'];
 const written = new Set(['material-icons.woff2', 'fa-solid-900.woff2', 'fa-regular-400.woff2']);
 for (const face of TEXT_FACES) {
@@ -135,7 +135,7 @@ for (const face of TEXT_FACES) {
       'font-style': 'normal',
       'font-weight': face.weight,
       'font-display': 'swap',
-      src: `url('../generated/fonts/${file}') format('woff2')`,
+      src: `url('${fontUrl(file)}') format('woff2')`,
       'unicode-range': unicodeRange(glyphs),
     }),
   );
@@ -161,6 +161,6 @@ for (const face of TEXT_FACES) {
     );
   }
 }
-for (const old of await readdir(out)) if (!written.has(old)) await rm(new URL(old, out));
-const same = await writeIfChanged(new URL('src/pages/fonts.css', root), css.join(''));
-console.log(`src/pages/fonts.css${same ? ' (unchanged)' : ''}`);
+for (const old of await readdir(out)) if (!written.has(old) && old !== 'fonts.css') await rm(new URL(old, out));
+const same = await writeIfChanged(cssFile, css.join(''));
+console.log(`${fileURLToPath(cssFile)}${same ? ' (unchanged)' : ''}`);

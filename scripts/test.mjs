@@ -1,7 +1,9 @@
-// npm test: installs what is missing, then type check, lint, unit tests, production build and
-// the end-to-end tests in Chromium. The last line is the total of both suites.
+// npm test: installs what is missing, then type check, lint, unit tests, production build, the
+// end-to-end tests in Chromium and, on the same build, the walks of the main paths in Firefox and
+// WebKit; then the example app (examples/harbor) built into dist-example and a short walk on it.
+// The last line is the total of every suite.
 import { readFileSync, rmSync } from 'node:fs';
-import { ensureChromium, ensurePackages, run } from './lib/setup.mjs';
+import { ensureChromium, ensureEngines, ensurePackages, run } from './lib/setup.mjs';
 
 ensurePackages();
 const steps = [];
@@ -28,8 +30,15 @@ steps.push(['lint', run('npx', ['eslint', '.'])]);
 suite('unit tests', [], 'test-results/unit.json');
 const built = run('npm', ['run', 'build', '--silent']);
 steps.push(['build', built]);
-if (built && ensureChromium()) suite('end-to-end tests', ['--config', 'vitest.e2e.config.ts'], 'test-results/e2e.json');
+const chromium = built && ensureChromium();
+if (chromium) suite('end-to-end tests', ['--config', 'vitest.e2e.config.ts'], 'test-results/e2e.json');
 else steps.push(['end-to-end tests', false]);
+if (built && ensureEngines()) suite('Firefox and WebKit walks', ['--config', 'vitest.engines.config.ts'], 'test-results/engines.json');
+else steps.push(['Firefox and WebKit walks', false]);
+// The example's walk builds it afresh (tests/example/globalSetup.ts).
+rmSync('dist-example', { recursive: true, force: true });
+if (chromium) suite('example app: build and walk', ['--config', 'vitest.example.config.ts'], 'test-results/example.json');
+else steps.push(['example app: build and walk', false]);
 
 console.log('');
 for (const [name, ok] of steps) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);

@@ -2,7 +2,7 @@
 // frame (a link to the app in the web view must not start a second app).
 import './app/shell.css';
 import './pages/fonts.css';
-import { appContent } from './app/content';
+import { appContent, productName } from './app/generated';
 import { main } from './main';
 import { webPlatform, type Platform } from './platform/index';
 import { afterLoadIdle } from './platform/afterLoadIdle';
@@ -58,7 +58,7 @@ function startInSteps(root: Element): void {
 
 const root = document.getElementById('app');
 if (window.top !== window.self) {
-  if (root) root.textContent = 'Lumesta Sounds is already open.';
+  if (root) root.textContent = `${productName(appContent().title)} is already open.`;
 } else if (root) {
   if (root.firstElementChild) afterFirstPaint(() => startInSteps(root));
   else start(root);

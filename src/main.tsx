@@ -4,7 +4,7 @@ import type { VNode } from 'preact';
 import { AppRoot } from './app/AppRoot';
 import { ServicesProvider } from './app/appServices';
 import type { AppConfig } from './app/records';
-import { appContent } from './app/content';
+import { appContent } from './app/generated';
 import type { Platform } from './platform/index';
 import { PlatformProvider } from './platform/current';
 import { errorText } from './platform/log/format';

@@ -84,8 +84,9 @@ def manifest(entries):
     lines = [
         '// Made by scripts/content/variants.py from the packaged pictures: do not edit.',
         '// For each JPEG, its size and the widths of its AVIF and WebP variants ("-<width>w.avif").',
-        'export const PICTURE_VARIANTS: Readonly<Record<string, { readonly width: number; readonly height: number;'
-        ' readonly widths: readonly number[] }>> = {',
+        "import type { PictureVariants } from '../contentApi';",
+        '',
+        'export const PICTURE_VARIANTS: PictureVariants = {',
     ]
     for rel, (w, h), widths in entries:
         lines.append(f"  '{rel}': {{ width: {w}, height: {h}, widths: [{', '.join(map(str, widths))}] }},")

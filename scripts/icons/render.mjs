@@ -1,13 +1,15 @@
 // Renders the PNG icons of the web app manifest from public/icon.svg in Chromium, so every
 // size comes from the one drawing. Run by hand after the SVG changes: node scripts/icons/render.mjs
+// (another app's: node scripts/icons/render.mjs <its assets folder> <its background colour>)
 import { readFile, writeFile, mkdir } from 'node:fs/promises';
 import { chromium } from 'playwright-core';
 import { findChromium } from '../lib/setup.mjs';
 
-const root = new URL('../../', import.meta.url);
-const svg = await readFile(new URL('public/icon.svg', root), 'utf8');
-const out = new URL('public/icons/', root);
-const BACKGROUND = '#233830';
+const [folder = 'public', background = '#233830'] = process.argv.slice(2);
+const assets = new URL(`${folder.replace(/\/?$/, '/')}`, new URL(`file://${process.cwd()}/`));
+const svg = await readFile(new URL('icon.svg', assets), 'utf8');
+const out = new URL('icons/', assets);
+const BACKGROUND = background;
 
 // `inset` draws the SVG as it is (rounded corners, transparent outside). `bleed` fills the whole
 // square and shrinks the drawing to `scale`, for launchers that cut their own shape (maskable:

@@ -22,6 +22,21 @@ export const TEST_FILES = [
 ];
 const WEB = ['src/platform/*/web.ts'];
 
+// Generated content: the shipped app's module and its neighbours, and the example apps. They
+// reach the runtime through src/contentApi.ts alone (docs/architecture.md, "Writing a generated app").
+const SHIPPED_CONTENT = 'src/app/@(content|contentPictures|routes).ts';
+export const CONTENT_FILES = [SHIPPED_CONTENT, 'examples/*/**/*.{ts,tsx}'];
+const CONTENT_SEE = '(docs/architecture.md, Writing a generated app)';
+const contentZones = [
+  {
+    target: CONTENT_FILES,
+    from: ['src/**', 'server/**', 'scripts/**', 'tests/**'],
+    // Exceptions of glob zones are globs too.
+    except: ['src/contentApi.@(ts)', SHIPPED_CONTENT],
+    message: `Generated content imports the runtime only through src/contentApi.ts ${CONTENT_SEE}.`,
+  },
+];
+
 // Folder rules, for the app's code and its tests alike.
 const folderZones = [
   {
@@ -86,7 +101,19 @@ const importRules = (zones) => ({
 });
 
 export const layerConfigs = [
-  { name: 'layers/app', files: ['src/**/*.{ts,tsx}'], ignores: TEST_FILES, ...importRules([...folderZones, ...appOnlyZones]) },
+  { name: 'layers/app', files: ['src/**/*.{ts,tsx}'], ignores: [...TEST_FILES, ...CONTENT_FILES], ...importRules([...folderZones, ...appOnlyZones]) },
+  {
+    name: 'layers/content',
+    files: CONTENT_FILES,
+    ...importRules(contentZones),
+    rules: {
+      ...importRules(contentZones).rules,
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ regex: '^(?![./])', message: `Generated content imports no package; what it needs comes through src/contentApi.ts ${CONTENT_SEE}.` }] },
+      ],
+    },
+  },
   { name: 'layers/tests', files: TEST_FILES, ...importRules(folderZones) },
   {
     name: 'layers/web-platform',

@@ -73,6 +73,23 @@ describe('web implementations and fakes', () => {
   });
 });
 
+describe('generated content', () => {
+  it.each([
+    ['src/app/content.ts', "import { record } from '../contentApi';", null],
+    ['src/app/content.ts', "import * as R from './routes';", null],
+    ['src/app/content.ts', "import { appTheme } from '../pages/theme';", PATHS],
+    ['src/app/content.ts', "import { record } from './records';", PATHS],
+    ['src/app/routes.ts', "export { ABOUT_ROUTE } from '../contentApi';", null],
+    ['examples/probe/content.ts', "import { record } from '../../src/contentApi';", null],
+    ['examples/probe/content.ts', "import { tracks } from './tracks';", null],
+    ['examples/probe/content.ts', "import { faSolid } from '../../src/toolkit/icons';", PATHS],
+    ['examples/probe/content.ts', "import { h } from 'preact';", NAMES],
+    ['src/app/records.ts', "import '../pages/theme';", null],
+  ])('%s: %s', async (file, code, rule) => {
+    expect((await findings(file, code)).map((m) => m.ruleId)).toEqual(rule ? [rule] : []);
+  });
+});
+
 it('says which documented rule an import breaks', async () => {
   const [message] = await findings('src/toolkit/probe.ts', "import '../app/records';");
   expect(message.message).toContain('toolkit/ never imports app code (docs/architecture.md, Layers)');

@@ -3,7 +3,7 @@
 import { materialIcon, Icon } from '../toolkit/icons';
 import { useNavigator } from '../toolkit/navigator';
 import type { AppBarAction, ViewContext } from './records';
-import { ABOUT_ROUTE } from './routes';
+import { ABOUT_ROUTE } from './routeNames';
 
 function AboutButton() {
   const navigator = useNavigator();
@@ -21,6 +21,7 @@ function AboutLabel() {
 export const aboutAction: AppBarAction = Object.freeze({
   key: 'about',
   Button: AboutButton,
+  icon: materialIcon(0xe7da),
   menuItem: Object.freeze({
     Label: AboutLabel,
     height: 48,

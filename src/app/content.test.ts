@@ -7,6 +7,14 @@ import { parseLinkCards } from './settings';
 import * as R from './routes';
 
 const app = buildAppConfig();
+
+/** Every item whose value differs from the expected one, by name, with both values: [] when all hold. */
+function differing<T>(items: readonly T[], name: (item: T, i: number) => string, found: (item: T) => unknown, expected: unknown) {
+  return items.flatMap((item, i) => {
+    const value = found(item);
+    return valueEquals(value, expected) ? [] : [{ name: name(item, i), expected, found: value }];
+  });
+}
 const byRoute = (route: string) => app.pages.find((p) => p.config.route === route)!;
 const audio = byRoute(R.AUDIO_PLAYER_ROUTE).config as AudioPlayerConfig;
 
@@ -22,12 +30,14 @@ describe('generated content', () => {
     const dash = byRoute(R.DASHBOARD_ROUTE).config;
     if (dash.kind !== 'dashboard') throw new Error('kind');
     const tiles = dash.items.map((i) => tileOf(byRoute(i.pageRoute), i.tileKey));
+    const name = (t: (typeof tiles)[number], i: number) => `tile ${i + 1} (${t?.title ?? 'missing'})`;
     expect(tiles).toHaveLength(11);
-    expect(tiles.every((t) => t && t.crossAxisCells === 2 && t.mainAxisCells === 1)).toBe(true);
+    expect(differing(tiles, name, (t) => t && [t.crossAxisCells, t.mainAxisCells], [2, 1])).toEqual([]);
     expect(tiles[0]?.title).toBe('Lumesta Sounds');
     expect(tiles[10]?.title).toBe('Privacy Policy');
     expect(tiles[10]?.subtitle).toBeNull();
-    expect(tiles.slice(1, 10).every((t) => t?.kind === 'link' && t.subtitle === 'Free in the google play store')).toBe(true);
+    const cards = tiles.slice(1, 10);
+    expect(differing(cards, (t, i) => name(t, i + 1), (t) => t && [t.kind, t.subtitle], ['link', 'Free in the google play store'])).toEqual([]);
     expect(tiles.map((t) => t?.margin.top)).toEqual([5, 0, 5, 5, 5, 5, 5, 5, 5, 5, 5]);
     expect(tiles.map((t) => t?.margin.bottom)).toEqual([5, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
   });
@@ -35,9 +45,12 @@ describe('generated content', () => {
   test('twenty asset tracks from "Lumesta 20" down, stamps rising with the track number, and 62 keywords', () => {
     const t = audio.trackList.tracks;
     expect(t.map((x) => x.metadata.title)).toEqual(Array.from({ length: 20 }, (_, i) => `Lumesta ${20 - i}`));
-    expect(t.every((x) => x.sourceType === AudioSourceType.assets && x.metadata.artist === 'Trelvin Apps')).toBe(true);
-    const stamps = t.map((x) => Number(/file_(\d{13})\.mp3$/.exec(x.path)![1])).reverse();
-    expect(stamps.every((s, i) => i === 0 || s > stamps[i - 1])).toBe(true);
+    const name = (x: (typeof t)[number]) => x.metadata.title;
+    expect(differing(t, name, (x) => [x.sourceType, x.metadata.artist], [AudioSourceType.assets, 'Trelvin Apps'])).toEqual([]);
+    expect(differing(t, name, (x) => /^downloaded_assets\/audioplayer_1618763967_d37cc5a6ea\/file_\d{13}\.mp3$/.test(x.path) || x.path, true)).toEqual([]);
+    // Listed from 20 down: each stamp lies below the one before it.
+    const stamp = (x: (typeof t)[number]) => Number(/file_(\d{13})\.mp3$/.exec(x.path)?.[1]);
+    expect(differing(t.slice(1), name, (x) => stamp(x) < stamp(t[t.indexOf(x) - 1]) || x.path, true)).toEqual([]);
     expect(audio.searchKeywords).toHaveLength(62);
     expect(audio.searchKeywords.slice(0, 5)).toEqual(['audio', 'player', 'Lumesta 20', 'Lumesta 20', 'Trelvin Apps']);
   });
@@ -86,7 +99,7 @@ describe('generated content', () => {
     });
     expect(custom.interstitialUnits).toEqual([{ unitId: 'i' }]);
     const about = custom.pages[3].config;
-    expect(about.kind === 'about' && about.description.endsWith('Email: a@b.example')).toBe(true);
+    expect(about.kind === 'about' && about.description).toMatch(/Email: a@b\.example$/);
     const dash = custom.pages[2] as PageEntry;
     expect(tileOf(dash, R.LINK_CARD_KEYS[1])?.title).toBe('Two');
   });

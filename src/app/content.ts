@@ -1,12 +1,22 @@
-// The generated content of this app: every value of its configuration, as plain data.
-import { appTheme, audioPlayerTheme, customPageTheme, dashboardTheme, fontStyle } from '../pages/theme';
-import { faRegular, faSolid } from '../toolkit/icons';
-import { aboutAction } from './aboutAction';
+// The generated content of this app: every value of its configuration, as plain data. It reaches
+// the runtime through src/contentApi.ts alone.
 import {
+  aboutAction,
+  appSettings,
+  appTheme,
+  assetUrl,
+  audioPlayerTheme,
   AudioSourceType,
+  customPageTheme,
+  dashboardTheme,
+  faRegular,
+  faSolid,
+  fontStyle,
   record,
+  storeWebPage,
   type AboutConfig,
   type AppConfig,
+  type AppShell,
   type AudioPlayerConfig,
   type AudioTrack,
   type CustomPageConfig,
@@ -15,11 +25,20 @@ import {
   type LinkCard,
   type PageEntry,
   type PageTile,
+  type Settings,
   type TileShape,
-} from './records';
+} from '../contentApi';
 import * as R from './routes';
-import { appSettings } from './appSettings';
-import { storeWebPage, type Settings } from './settings';
+
+export { PICTURE_VARIANTS as pictureVariants } from './contentPictures';
+
+/** The dashboard's link cards take one VITE_LINK_CARDS row each. */
+export const linkCardCount = R.LINK_CARD_KEYS.length;
+
+export const shell: AppShell = {
+  assets: '../../public',
+  description: 'Calm meditation sounds: rain, surf, streams, singing bowls and soft drones, with a sleep timer.',
+};
 
 const WHITE = 0xffffffff;
 const tileShape: TileShape = { radius: 30, borderColor: WHITE, borderWidth: 4 };
@@ -97,7 +116,7 @@ export function buildAppConfig(s: Settings = appSettings()): AppConfig {
     bannerSlots: ['adMobBanner'],
     interstitialSlots: ['adMobInterstitial'],
     permissions: noPermissions,
-    url: `${import.meta.env.BASE_URL}${R.PRIVACY_PAGE}`,
+    url: assetUrl(R.PRIVACY_PAGE),
   });
 
   const dashboard: DashboardConfig = record({
@@ -241,7 +260,7 @@ export function buildAppConfig(s: Settings = appSettings()): AppConfig {
 
 let built: AppConfig | null = null;
 
-/** The app's one configuration, built on first use; immutable, so every caller may share it. */
+/** This app's configuration from the committed settings, built on first use (for its own tests). */
 export function appContent(): AppConfig {
   return (built ??= buildAppConfig());
 }

@@ -1,6 +1,8 @@
 // Made by scripts/content/variants.py from the packaged pictures: do not edit.
 // For each JPEG, its size and the widths of its AVIF and WebP variants ("-<width>w.avif").
-export const PICTURE_VARIANTS: Readonly<Record<string, { readonly width: number; readonly height: number; readonly widths: readonly number[] }>> = {
+import type { PictureVariants } from '../contentApi';
+
+export const PICTURE_VARIANTS: PictureVariants = {
   'downloaded_assets/linkcard_1618765573_64250f8784/file_1618765618321.jpg': { width: 824, height: 412, widths: [412, 618, 824] },
   'downloaded_assets/linkcard_1618765915_85ab13c7d3/file_1618765960642.jpg': { width: 824, height: 412, widths: [412, 618, 824] },
   'downloaded_assets/linkcard_1618766113_2f33d5ac24/file_1618766158963.jpg': { width: 824, height: 412, widths: [412, 618, 824] },

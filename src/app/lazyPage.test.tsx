@@ -1,9 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, within } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
-import { appContent } from './content';
+import { testApp, TEST_DASHBOARD as DASHBOARD_ROUTE, TEST_PACKAGED as AUDIO_PLAYER_ROUTE } from './testing/testApp';
 import type { AudioPlayerConfig, PageConfig } from './records';
-import { AUDIO_PLAYER_ROUTE, DASHBOARD_ROUTE } from './routes';
 import { lazyPage } from './lazyPage';
 import { LOAD_FAILURE, RENDER_FAILURE } from './PageGuard';
 import { renderApp } from '../frame/testing/frameFixture';
@@ -41,17 +40,17 @@ const flush = () => act(() => settle());
 
 describe('a page that fails to open', () => {
   test.each([
-    ['cannot load its code', 'load', LOAD_FAILURE, 'Could not load page /audioplayer_1618763967_d37cc5a6ea: TypeError: Failed to fetch dynamically imported module', 2],
-    ['throws while rendering', 'render', RENDER_FAILURE, 'Could not show page /audioplayer_1618763967_d37cc5a6ea: Error: view broke', 1],
+    ['cannot load its code', 'load', LOAD_FAILURE, `Could not load page ${AUDIO_PLAYER_ROUTE}: TypeError: Failed to fetch dynamically imported module`, 2],
+    ['throws while rendering', 'render', RENDER_FAILURE, `Could not show page ${AUDIO_PLAYER_ROUTE}: Error: view broke`, 1],
   ] as const)('that %s shows its frame with title, Back and a retry that works', async (_name, how, text, line, importsAfterRetry) => {
     const { Page, imports } = failingOnce(how);
-    const { navigator, platform } = renderApp(appContent(), {
+    const { navigator, platform } = renderApp(testApp(), {
       [AUDIO_PLAYER_ROUTE]: (c: PageConfig) => <Page config={c as AudioPlayerConfig} />,
     });
     await act(async () => navigator.push(AUDIO_PLAYER_ROUTE));
     await flush();
 
-    expect(page().getByRole('heading', { name: 'Lumesta Sounds', level: 1 })).toBeTruthy();
+    expect(page().getByRole('heading', { name: 'Packaged Sounds', level: 1 })).toBeTruthy();
     expect(page().getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(page().getByText(text.title)).toBeTruthy();
     expect(page().getByText(text.message)).toBeTruthy();
@@ -59,7 +58,7 @@ describe('a page that fails to open', () => {
 
     fireEvent.click(page().getByRole('button', { name: 'Try again' }));
     await flush();
-    expect(page().getByText('Lumesta Sounds is playing')).toBeTruthy();
+    expect(page().getByText('Packaged Sounds is playing')).toBeTruthy();
     expect(page().queryByRole('button', { name: 'Try again' })).toBeNull();
     expect(imports()).toBe(importsAfterRetry);
     expect(platform.log.lines.filter((l) => l.startsWith('Could not'))).toHaveLength(1);
@@ -68,24 +67,24 @@ describe('a page that fails to open', () => {
   test('while its code loads it shows its frame with title and Back, then the page', async () => {
     let arrive: (v: ComponentType<Props>) => void = () => {};
     const Page = lazyPage<Props>(() => new Promise((resolve) => (arrive = resolve)), []);
-    const { navigator } = renderApp(appContent(), {
+    const { navigator } = renderApp(testApp(), {
       [AUDIO_PLAYER_ROUTE]: (c: PageConfig) => <Page config={c as AudioPlayerConfig} />,
     });
     await act(async () => navigator.push(AUDIO_PLAYER_ROUTE));
     await flush();
-    expect(page().getByRole('heading', { name: 'Lumesta Sounds', level: 1 })).toBeTruthy();
+    expect(page().getByRole('heading', { name: 'Packaged Sounds', level: 1 })).toBeTruthy();
     expect(page().getByRole('button', { name: 'Back' })).toBeTruthy();
     expect(page().queryByRole('button', { name: 'Try again' })).toBeNull();
     await act(async () => {
       arrive(Player);
       await settle();
     });
-    expect(page().getByText('Lumesta Sounds is playing')).toBeTruthy();
+    expect(page().getByText('Packaged Sounds is playing')).toBeTruthy();
   });
 
   test('Back on the failed page returns to the page below', async () => {
     const { Page } = failingOnce('load');
-    const { navigator } = renderApp(appContent(), {
+    const { navigator } = renderApp(testApp(), {
       [AUDIO_PLAYER_ROUTE]: (c: PageConfig) => <Page config={c as AudioPlayerConfig} />,
     });
     await act(async () => navigator.push(AUDIO_PLAYER_ROUTE));

@@ -7,7 +7,7 @@ import { errorText } from '../platform/log/format';
 import { AppUpdates, type WorkerContainerLike } from '../platform/offline/updates';
 import { logTrackNotes } from '../platform/offline/storedTracks';
 import { packagedTracks } from './shellInfo';
-import { appContent } from './content';
+import { appContent } from './generated';
 
 export interface OfflineEnv {
   readonly win: Window;

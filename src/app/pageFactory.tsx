@@ -20,11 +20,28 @@ const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
 const dashboardCode = loadedModule(DashboardView);
 const AboutView = lazyPage<{ config: AboutConfig }>(() => import('../pages/AboutView').then((m) => m.AboutView), []);
 
-/** Loads every page's code, and prepares its facilities, ahead of its first opening, and the cover the first player page opens with. */
+/**
+ * The audio page the first view leads to: the initial page when it is one, else the page of the
+ * first tile of the initial dashboard that opens an audio page; null when there is none.
+ */
+export function firstViewAudioPage(app: AppConfig): AudioPlayerConfig | null {
+  const configOf = (route: string) => app.pages.find((p) => p.config.route === route)?.config;
+  const first = configOf(app.initialRoute);
+  if (first?.kind === 'audioplayer') return first;
+  if (first?.kind !== 'dashboard') return null;
+  for (const item of first.items) {
+    const tile = app.pages.find((p) => p.config.route === item.pageRoute)?.tiles.get(item.tileKey);
+    const target = tile?.kind === 'page' ? configOf(tile.target.route) : undefined;
+    if (target?.kind === 'audioplayer') return target;
+  }
+  return null;
+}
+
+/** Loads every page's code, and prepares its facilities, ahead of its first opening, and the cover of the audio page the first view leads to. */
 export function preloadPages(app: AppConfig, platform: Platform): Promise<unknown> {
   const player = AudioPlayerView.preload(platform).then(async () => {
-    const first = app.pages.find((p) => p.config.kind === 'audioplayer')?.config;
-    if (first?.kind === 'audioplayer') (await playerCode()).readOpeningCoverAhead(first, platform);
+    const first = firstViewAudioPage(app);
+    if (first) (await playerCode()).readOpeningCoverAhead(first, platform);
   });
   return Promise.all([player, CustomPageView.preload(platform), AboutView.preload(platform)]);
 }

@@ -15,13 +15,23 @@ export interface ViewContext {
   readonly app: AppConfig;
 }
 
+/** What an app-bar action runs with: the view context and the openings of the page it sits on. */
+export interface ActionContext extends ViewContext {
+  /** Opens the configured page of the route through the page opener (pre-check, interstitial). */
+  openPage(route: string): void;
+  /** Pushes the route as it is, bypassing the page opener (as the About action does). */
+  pushRoute(route: string): void;
+  /** Sends the open event of the page's search bar. */
+  openSearch(): void;
+}
+
 export interface AppBarMenuItem {
   /** The entry's label view. */
   readonly Label: ComponentType;
   readonly height: number;
   readonly enabled: boolean;
-  /** Runs with the view context in which the entry is chosen. */
-  readonly value: (ctx: ViewContext) => void;
+  /** Runs with the context of the page on which the entry is chosen. */
+  readonly value: (ctx: ActionContext) => void;
 }
 
 export interface AppBarAction {
@@ -30,6 +40,8 @@ export interface AppBarAction {
   /** The view shown directly in the app bar. */
   readonly Button: ComponentType;
   readonly menuItem: AppBarMenuItem;
+  /** The icon its button draws, so the font build keeps the glyph. */
+  readonly icon?: IconData;
 }
 
 export type NavigationMode = string;

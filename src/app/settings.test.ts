@@ -17,7 +17,7 @@ const rows = (n: number) => Array.from({ length: n }, (_, i) => `App ${i + 1}|co
 
 describe('link card rows', () => {
   test('every row keeps its own title and store package, in order', () => {
-    const cards = parseLinkCards(rows(9).join(';') + ';');
+    const cards = parseLinkCards(rows(9).join(';') + ';', 9);
     expect(cards).toHaveLength(LINK_CARD_KEYS.length);
     expect(cards[8]).toEqual({ title: 'App 9', packageId: 'com.maker.app9' });
   });
@@ -30,18 +30,29 @@ describe('link card rows', () => {
   ])('%s stops with the setting and the row', (_name, at, row, where) => {
     const list = rows(9);
     list[at - 1] = row;
-    expect(() => parseLinkCards(list.join(';'))).toThrow(SettingError);
-    expect(() => parseLinkCards(list.join(';'))).toThrow(`VITE_LINK_CARDS ${where}`);
+    expect(() => parseLinkCards(list.join(';'), 9)).toThrow(SettingError);
+    expect(() => parseLinkCards(list.join(';'), 9)).toThrow(`VITE_LINK_CARDS ${where}`);
   });
 
-  test.each([8, 10])('%i rows for nine cards stop with the counts', (n) => {
-    expect(() => parseLinkCards(rows(n).join(';'))).toThrow(`VITE_LINK_CARDS cannot be read: ${n} rows for the dashboard's 9 link cards`);
+  test.each([
+    [8, 9],
+    [10, 9],
+    [9, 2],
+    [1, 0],
+  ])('%i rows for %i cards stop with the counts', (n, cards) => {
+    expect(() => parseLinkCards(rows(n).join(';'), cards)).toThrow(`VITE_LINK_CARDS cannot be read: ${n} rows for the configuration's ${cards} link cards`);
+  });
+
+  test('as many rows as the configuration has cards, and any number when it is not given', () => {
+    expect(parseLinkCards(rows(2).join(';'), 2)).toHaveLength(2);
+    expect(parseLinkCards('', 0)).toEqual([]);
+    expect(parseLinkCards(rows(4).join(';'))).toHaveLength(4);
   });
 });
 
 describe('build settings', () => {
   test('the committed defaults are readable', () => {
-    const s = readSettings(committedEnv());
+    const s = readSettings(committedEnv(), LINK_CARD_KEYS.length);
     expect(s.pingBaseUrl).toBe('');
     expect(s.linkCards).toHaveLength(9);
   });

@@ -4,8 +4,8 @@ import { parseSettings, type Env, type Settings } from './settingsParse';
 
 export { parseLinkCards, SettingError, type LinkCardSetting, type Settings } from './settingsParse';
 
-export function readSettings(env: Env = import.meta.env): Settings {
-  return parseSettings(env);
+export function readSettings(env: Env = import.meta.env, linkCards?: number): Settings {
+  return parseSettings(env, linkCards);
 }
 
 /** The store's web page of an app, by its package identifier. */

@@ -1,7 +1,6 @@
 // Reading the build settings. A value that cannot be read stops the build (see the build-settings
 // plugin in vite.config.ts) instead of reaching the app as a shifted or empty value. No
 // import.meta here: the build configuration runs this under Node.
-import { LINK_CARD_KEYS } from './routes.ts';
 
 export interface LinkCardSetting {
   readonly title: string;
@@ -54,11 +53,11 @@ function checked(env: Env, key: string, ok: (v: string) => boolean, expected: st
 
 /**
  * "title|package;title|package" → one link card per row, in card order. A row that cannot be read,
- * or a number of rows other than the dashboard's cards, throws: a skipped row would move every later
- * card's name and store link onto the picture of the card before it. Blank rows (a trailing ";") are
- * ignored; rows are numbered from 1 as they stand in the text.
+ * or a number of rows other than the configuration's link cards (when given), throws: a skipped row
+ * would move every later card's name and store link onto the picture of the card before it. Blank
+ * rows (a trailing ";") are ignored; rows are numbered from 1 as they stand in the text.
  */
-export function parseLinkCards(raw: string, expected: number = LINK_CARD_KEYS.length): LinkCardSetting[] {
+export function parseLinkCards(raw: string, expected?: number): LinkCardSetting[] {
   const cards: LinkCardSetting[] = [];
   raw.split(';').forEach((row, i) => {
     if (row.trim() === '') return;
@@ -74,13 +73,14 @@ export function parseLinkCards(raw: string, expected: number = LINK_CARD_KEYS.le
     if (problem) throw new SettingError(`VITE_LINK_CARDS row ${i + 1} (${JSON.stringify(row.trim())}) cannot be read: ${problem}`);
     cards.push({ title: parts[0], packageId: parts[1] });
   });
-  if (cards.length !== expected) {
-    throw new SettingError(`VITE_LINK_CARDS cannot be read: ${cards.length} rows for the dashboard's ${expected} link cards`);
+  if (expected !== undefined && cards.length !== expected) {
+    throw new SettingError(`VITE_LINK_CARDS cannot be read: ${cards.length} rows for the configuration's ${expected} link cards`);
   }
   return cards;
 }
 
-export function parseSettings(env: Env): Settings {
+/** The settings; `linkCards` is the number of link cards of the configuration, checked against the rows. */
+export function parseSettings(env: Env, linkCards?: number): Settings {
   return {
     pingBaseUrl: checked(env, 'VITE_PING_BASE_URL', (v) => v === '' || isWebAddress(v), 'empty or an http(s) address'),
     pingAppId: checked(env, 'VITE_PING_APP_ID', (v) => UUID.test(v), 'a UUID'),
@@ -90,6 +90,6 @@ export function parseSettings(env: Env): Settings {
     storeId: checked(env, 'VITE_STORE_ID', (v) => PACKAGE_ID.test(v), 'a store package id'),
     developerUrl: checked(env, 'VITE_DEVELOPER_URL', isWebAddress, 'an http(s) address'),
     developerEmail: checked(env, 'VITE_DEVELOPER_EMAIL', (v) => EMAIL.test(v), 'an e-mail address'),
-    linkCards: parseLinkCards(text(env, 'VITE_LINK_CARDS')),
+    linkCards: parseLinkCards(text(env, 'VITE_LINK_CARDS'), linkCards),
   };
 }

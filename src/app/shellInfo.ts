@@ -1,15 +1,17 @@
-// What the shell takes from the configuration: the title (the document's and the installed app's
-// name) and the packaged tracks the offline worker keeps. The build evaluates this module to write
-// the page's title, the web app manifest and the worker's track list.
-import { appContent, buildAppConfig } from './content';
+// What the build takes from the chosen configuration to write around the app: the title (the
+// document's and the installed app's name), description and colours of the page and the
+// manifest, the packaged tracks the offline worker keeps, the texts and icons the fonts are
+// subset to, and the faces the first view paints with. The build evaluates this module outside
+// the app (scripts/build/appContent.ts).
+import { buildAppConfig, linkCardCount, shell } from '#app-content';
+import type { AppShell, ShellInfo } from './shellTypes';
 import { readSettings } from './settings';
-import { AudioSourceType, type AppConfig } from './records';
+import { AudioSourceType, type AppConfig, type IconData } from './records';
+import { configuredTexts, firstViewFaces } from '../pages/fontTexts';
+import { primarySurfaceColor } from '../pages/themeData';
+import { productName } from './generated';
 
-export interface ShellInfo {
-  readonly title: string;
-  /** Asset paths of the packaged tracks of every audio page, each once, in list order. */
-  readonly tracks: readonly string[];
-}
+export type { ShellInfo } from './shellTypes';
 
 export function packagedTracks(config: AppConfig): string[] {
   const out = new Set<string>();
@@ -20,11 +22,40 @@ export function packagedTracks(config: AppConfig): string[] {
   return [...out];
 }
 
-export function shellInfo(config: AppConfig = appContent()): ShellInfo {
-  return { title: config.title, tracks: packagedTracks(config) };
+/** The icons of the pages and of their app-bar actions, each once. */
+export function configuredIcons(config: AppConfig): IconData[] {
+  const out = new Map<string, IconData>();
+  const add = (icon: IconData | undefined) => {
+    if (icon) out.set(`${icon.fontFamily} ${icon.codePoint}`, icon);
+  };
+  for (const { config: page } of config.pages) {
+    add(page.icon);
+    for (const a of page.actions) add(a.icon);
+  }
+  return [...out.values()];
+}
+
+const hex = (argb: number): string => `#${(argb & 0xffffff).toString(16).padStart(6, '0')}`;
+
+export function shellInfo(config: AppConfig, appShell: AppShell = shell, cards: number = linkCardCount): ShellInfo {
+  const scheme = config.theme.colorScheme;
+  return {
+    title: config.title,
+    name: productName(config.title),
+    description: appShell.description,
+    themeColor: hex(primarySurfaceColor(scheme)),
+    backgroundColor: hex(scheme.background),
+    brightness: scheme.brightness,
+    tracks: packagedTracks(config),
+    linkCardCount: cards,
+    shell: appShell,
+    texts: configuredTexts(config),
+    firstViewFaces: firstViewFaces(config),
+    icons: configuredIcons(config),
+  };
 }
 
 /** The same from build settings given by the build, which evaluates this module outside the app. */
 export function shellInfoFromEnv(env: Readonly<Record<string, string | undefined>>): ShellInfo {
-  return shellInfo(buildAppConfig(readSettings(env)));
+  return shellInfo(buildAppConfig(readSettings(env, linkCardCount)));
 }

@@ -6,11 +6,13 @@ import { DASHBOARD_ROUTE } from '../app/routes';
 import { DashboardView } from './DashboardView';
 import { resolveTiles } from './dashboard/resolveTiles';
 import { renderApp, withPage } from './testing/frameFixture';
+import { testApp, TEST_DASHBOARD } from '../app/testing/testApp';
 
 afterEach(cleanup);
 
-const dashboardView = { [DASHBOARD_ROUTE]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} /> };
-const dashboardOf = (app: AppConfig) => app.pages.find((p) => p.config.route === DASHBOARD_ROUTE)!.config as DashboardConfig;
+const view = (c: PageConfig) => <DashboardView config={c as DashboardConfig} />;
+const dashboardView = { [DASHBOARD_ROUTE]: view, [TEST_DASHBOARD]: view };
+const dashboardOf = (app: AppConfig) => app.pages.find((p) => p.config.route === app.initialRoute)!.config as DashboardConfig;
 
 describe('dashboard', () => {
   test('shows the eleven tiles in item order, audio player first and "Privacy Policy" last', () => {
@@ -26,18 +28,18 @@ describe('dashboard', () => {
   });
 
   test('tiles are resolved once and kept with the config', () => {
-    const app = appContent();
+    const app = testApp();
     const ctx = { app, navigator: null as never };
     const first = resolveTiles(dashboardOf(app), ctx);
     expect(resolveTiles(dashboardOf(app), { app: { ...app, pages: [] }, navigator: null as never })).toBe(first);
   });
 
   test('an item naming no page fails with "No element"; a missing tile key takes no cell', () => {
-    const app = appContent();
+    const app = testApp();
     const base = dashboardOf(app);
     const broken = { ...base, items: [{ pageRoute: '/nowhere', tileKey: 'x' }] };
     expect(() => resolveTiles(broken, { app, navigator: null as never })).toThrow('No element');
-    const sparse = withPage(app, DASHBOARD_ROUTE, { items: [base.items[0], { pageRoute: DASHBOARD_ROUTE, tileKey: 'linkcard_missing' }] } as Partial<PageConfig>);
+    const sparse = withPage(app, TEST_DASHBOARD, { items: [base.items[0], { pageRoute: TEST_DASHBOARD, tileKey: 'linkcard_missing' }] } as Partial<PageConfig>);
     renderApp(sparse, dashboardView);
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
   });

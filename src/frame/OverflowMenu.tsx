@@ -1,15 +1,15 @@
 // The app bar's overflow menu: the actions from the third on, as popup menu entries.
 import type { AppBarAction } from '../app/records';
-import { useViewContext } from '../app/context';
 import { argb } from '../toolkit/colors';
 import { PopupMenu } from '../toolkit/menu';
 import { useTheme } from '../pages/theme';
 import { OVERFLOW_LABEL, OverflowGlyph } from './AppBarActions';
+import { useActionContext } from './actionContext';
 
 const MENU_OFFSET = { x: 0, y: 50 };
 
 export function OverflowMenu({ actions }: { actions: readonly AppBarAction[] }) {
-  const ctx = useViewContext();
+  const ctx = useActionContext();
   const theme = useTheme();
   return (
     <PopupMenu

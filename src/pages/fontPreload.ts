@@ -1,10 +1,17 @@
 // Build step: links the font faces the first view paints with, so text never swaps after layout.
 import type { Plugin } from 'vite';
 
-/** Faces the dashboard needs at once: Lato 400 draws every tile's title and subtitle and the bar title. */
-export const PRELOADED_FACES = [/(^|\/)lato-400-[\w-]+\.woff2$/];
+/** The built files of faces ("Lato 400"): the font build names them "<family>-<weight>.woff2". */
+export function faceFiles(faces: readonly string[]): RegExp[] {
+  return faces.map((face) => {
+    const at = face.lastIndexOf(' ');
+    const family = face.slice(0, at).toLowerCase().replace(/[^a-z0-9]/g, '');
+    return new RegExp(`(^|/)${family}-${Number(face.slice(at + 1))}-[\\w-]+\\.woff2$`);
+  });
+}
 
-export function fontPreload(faces: readonly RegExp[] = PRELOADED_FACES): Plugin {
+/** Links the faces the first view draws its texts in (from the configuration; see fontTexts.ts). */
+export function fontPreload(faces: readonly RegExp[]): Plugin {
   let base = '/';
   return {
     name: 'lumesta-font-preload',

@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/content';
 import type { AppConfig, PageEntry } from '../app/records';
-import { configuredTexts, glyphsOf } from './fontTexts';
+import { configuredTexts, firstViewFaces, glyphsOf } from './fontTexts';
+import { faceFiles } from './fontPreload';
+import { testApp, TEST_ABOUT, TEST_DASHBOARD, TEST_NETWORK } from '../app/testing/testApp';
 
 const app = buildAppConfig();
 const lines = (texts: Map<string, string>, face: string) => new Set((texts.get(face) ?? '').split('\n').filter(Boolean));
@@ -34,6 +36,27 @@ describe('configured texts by face', () => {
     const custom = configuredTexts({ ...app, pages } as AppConfig);
     expect(lines(custom, 'Roboto 300')).toEqual(new Set(['Privacy Policy', 'About', 'Zq', 'Xj']));
     expect(lines(custom, 'Lato 400').has('Zq')).toBe(false);
+  });
+});
+
+describe('the faces the first view preloads', () => {
+  it.each([
+    ['this app: the bar title and every tile in Lato 400', app, ['Lato 400']],
+    ['a dashboard with the default bar: Roboto 300 for its title, Lato 400 for the tiles', testApp(), ['Roboto 300', 'Lato 400']],
+    ['a dashboard without tiles: its bar title alone', testApp({ items: [] }), ['Roboto 300']],
+    ['an audio page first: its bar title alone', testApp({ initialRoute: TEST_NETWORK }), ['Roboto 300']],
+    ['About first', testApp({ initialRoute: TEST_ABOUT }), ['Roboto 300']],
+  ])('%s', (_name, config, faces) => {
+    expect(firstViewFaces(config)).toEqual(faces);
+  });
+
+  it('finds the built files of those faces and no other', () => {
+    const [lato, roboto] = faceFiles(['Lato 400', 'Roboto 300']);
+    expect(['assets/lato-400-9fPK9ERJ.woff2', 'assets/lato-700-x.woff2', 'assets/roboto-300-a_b.woff2'].filter((f) => lato.test(f) || roboto.test(f))).toEqual([
+      'assets/lato-400-9fPK9ERJ.woff2',
+      'assets/roboto-300-a_b.woff2',
+    ]);
+    expect(testApp().initialRoute).toBe(TEST_DASHBOARD);
   });
 });
 

@@ -30,6 +30,21 @@ export function configuredTexts(app: AppConfig): Map<string, string> {
   return out;
 }
 
+/** The faces the first view (the initial page, with its tiles when it is a dashboard) draws its texts in. */
+export function firstViewFaces(app: AppConfig): string[] {
+  const first = app.pages.find((p) => p.config.route === app.initialRoute)?.config;
+  if (!first) return [];
+  const theme = pageThemeOf(first, app.theme);
+  const styles: TextStyle[] = [appBarOf(theme).titleStyle];
+  if (first.kind === 'dashboard') {
+    for (const item of first.items) {
+      const tile = app.pages.find((p) => p.config.route === item.pageRoute)?.tiles.get(item.tileKey);
+      if (tile) styles.push(...tileTexts(tile, theme).map(([style]) => style));
+    }
+  }
+  return [...new Set(styles.map(faceKey))];
+}
+
 /** The distinct characters of a text, in code point order, without line breaks. */
 export function glyphsOf(text: string): string {
   return [...new Set(text.replace(/[\r\n]/g, ''))].sort((a, b) => a.codePointAt(0)! - b.codePointAt(0)!).join('');

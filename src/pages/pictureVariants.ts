@@ -1,6 +1,7 @@
 // Packaged pictures come with AVIF and WebP variants at the widths where the app shows them
 // (made by the content scripts); the browser picks one from srcset and sizes, the JPEG is the fallback.
-import { PICTURE_VARIANTS } from '../app/contentPictures';
+import type { PictureVariants } from '../contentApi';
+import { pictureVariants } from '../app/generated';
 
 export const VARIANT_TYPES = [
   { ext: 'avif', type: 'image/avif' },
@@ -23,7 +24,7 @@ export function variantPath(path: string, width: number, ext: string): string {
 export function pictureSet(
   path: string,
   url: (path: string) => string,
-  variants: typeof PICTURE_VARIANTS = PICTURE_VARIANTS,
+  variants: PictureVariants = pictureVariants,
 ): PictureSet | null {
   const entry = Object.hasOwn(variants, path) ? variants[path] : undefined;
   if (!entry || entry.widths.length === 0) return null;

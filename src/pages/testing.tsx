@@ -2,7 +2,7 @@
 import { render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
 import { AppConfigProvider } from '../app/context';
-import { buildAppConfig } from '../app/content';
+import { testApp } from '../app/testing/testApp';
 import type { AppConfig } from '../app/records';
 import { ServicesProvider } from '../app/appServices';
 import { ServiceSet } from '../app/serviceSet';
@@ -24,7 +24,7 @@ export function fakeNavigator(): FakeNavigator {
 
 export function renderInApp(
   ui: ComponentChildren,
-  { app = buildAppConfig(), platform = fakePlatform() }: { app?: AppConfig; platform?: FakePlatform } = {},
+  { app = testApp(), platform = fakePlatform() }: { app?: AppConfig; platform?: FakePlatform } = {},
 ) {
   const services = new ServiceSet(platform, new AppBinding(platform.lifecycle));
   const nav = fakeNavigator();

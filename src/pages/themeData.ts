@@ -177,6 +177,15 @@ export function derivePageTheme(
   });
 }
 
+/**
+ * The theme of a colour scheme: the app theme built from it (Roboto 300 roles recoloured from the
+ * scheme, the shipped button shape), or with `own` rows a page theme derived from that.
+ */
+export function themeFromScheme(s: ColorScheme, own?: { buttonShape?: ButtonShape; appBarStyle?: AppBarStyle }): ThemeData {
+  const app = buildAppTheme(s);
+  return own ? derivePageTheme(app, own) : app;
+}
+
 export const appTheme: ThemeData = buildAppTheme(colorScheme);
 export const dashboardTheme: ThemeData = derivePageTheme(appTheme, { appBarStyle: appBarA });
 export const audioPlayerTheme: ThemeData = derivePageTheme(appTheme, {

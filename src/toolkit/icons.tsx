@@ -42,12 +42,15 @@ interface Drawn {
   readonly char: string;
 }
 
-/** The font class and character that draw an icon; unknown Material code points draw nothing. */
+/**
+ * The font class and character that draw an icon. A Material code point missing from the table is
+ * drawn as the public font numbers it (the font build keeps the configured icons' glyphs).
+ */
 export function resolveIcon(icon: IconData): Drawn {
   if (icon.fontFamily === FA_SOLID_FAMILY) return { cls: 'icon-fa-solid', char: String.fromCodePoint(icon.codePoint) };
   if (icon.fontFamily === FA_REGULAR_FAMILY) return { cls: 'icon-fa-regular', char: String.fromCodePoint(icon.codePoint) };
   const glyph = materialGlyphs.get(icon.codePoint);
-  return { cls: 'icon-material', char: glyph === undefined ? '' : String.fromCodePoint(glyph) };
+  return { cls: 'icon-material', char: String.fromCodePoint(glyph ?? icon.codePoint) };
 }
 
 export interface IconProps {

@@ -1,9 +1,8 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
-import { appContent } from '../../app/content';
-import { ABOUT_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../app/routes';
+import { testApp, TEST_ABOUT as ABOUT_ROUTE, TEST_CUSTOM as CUSTOM_PAGE_ROUTE, TEST_DASHBOARD as DASHBOARD_ROUTE, TEST_NETWORK } from '../../app/testing/testApp';
 import { settle } from '../../toolkit/fakeHistory';
-import { renderApp, withPage } from '../testing/frameFixture';
+import { renderApp } from '../testing/frameFixture';
 import { drawerView } from './LazyDrawer';
 
 // Loaded ahead, as once a drawer page has been shown (the first load is tested with lazyModule).
@@ -18,7 +17,8 @@ async function step(fn: () => void) {
 }
 
 function setup() {
-  const fx = renderApp(withPage(appContent(), DASHBOARD_ROUTE, { navigationMode: 'drawer' }));
+  // The test configuration's dashboard is in drawer mode.
+  const fx = renderApp(testApp());
   const menuButton = screen.getByRole('button', { name: 'Open navigation menu' });
   return { ...fx, menuButton };
 }
@@ -40,9 +40,10 @@ describe('navigation drawer', () => {
     await step(() => fireEvent.click(menuButton));
     expect(isOpen()).toBe(true);
     const d = within(drawer());
-    expect(d.getByText('Header Title')).toBeTruthy();
+    expect(d.getByText('Test Drawer')).toBeTruthy();
+    expect(d.getByText('Everything')).toBeTruthy();
     const rows = d.getAllByRole('button').map((b) => b.querySelector('.drawer-row-title')!.textContent);
-    expect(rows).toEqual(['Lumesta Sounds', 'Lumesta Sounds', 'Privacy Policy', 'About']);
+    expect(rows).toEqual(['Test App', 'Packaged Sounds', 'Network Sounds', 'About']);
     expect(d.getAllByRole('separator')).toHaveLength(2);
     expect(drawer().contains(document.activeElement)).toBe(true);
   });
@@ -90,8 +91,8 @@ describe('navigation drawer', () => {
     const { menuButton, history, navigator } = setup();
     await step(() => fireEvent.click(menuButton));
     const depth = history.index;
-    await step(() => fireEvent.click(within(drawer()).getByRole('button', { name: 'Privacy Policy' })));
-    expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE, CUSTOM_PAGE_ROUTE]);
+    await step(() => fireEvent.click(within(drawer()).getByRole('button', { name: 'Network Sounds' })));
+    expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE, TEST_NETWORK]);
     expect(history.index).toBe(depth);
     expect(history.length).toBe(depth + 1);
     expect(isOpen()).toBe(false);
@@ -103,7 +104,7 @@ describe('navigation drawer', () => {
   test('the entry of the page already shown opens a second copy; About goes the same way', async () => {
     const { menuButton, navigator } = setup();
     await step(() => fireEvent.click(menuButton));
-    await step(() => fireEvent.click(within(drawer()).getAllByRole('button', { name: 'Lumesta Sounds' })[0]));
+    await step(() => fireEvent.click(within(drawer()).getByRole('button', { name: 'Test App' })));
     expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE, DASHBOARD_ROUTE]);
     const buttons = screen.getAllByRole('button', { name: 'Open navigation menu' });
     await step(() => fireEvent.click(buttons[buttons.length - 1]));

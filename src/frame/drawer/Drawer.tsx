@@ -4,7 +4,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import type { DrawerConfig, DrawerItem } from '../../app/records';
 import { useViewContext } from '../../app/context';
 import { useServices } from '../../app/appServices';
-import { ABOUT_ROUTE } from '../../app/routes';
+import { ABOUT_ROUTE } from '../../app/routeNames';
 import { argb, withOpacity } from '../../toolkit/colors';
 import { Icon, materialIcon } from '../../toolkit/icons';
 import { iconStyleCss, useTheme } from '../../pages/theme';

@@ -1,0 +1,144 @@
+// A small configuration of its own for tests of the runtime, written as a generated app is: through
+// src/contentApi.ts alone. A drawer dashboard whose tiles open, in this order, the custom page, the
+// second audio page (network tracks) and the first (packaged tracks); About; a link card.
+import {
+  aboutAction,
+  appTheme,
+  AudioSourceType,
+  faRegular,
+  faSolid,
+  fontStyle,
+  pageRoute,
+  record,
+  routeId,
+  themeFromScheme,
+  type AboutConfig,
+  type AppConfig,
+  type AudioPlayerConfig,
+  type AudioTrack,
+  type CustomPageConfig,
+  type DashboardConfig,
+  type DashboardTile,
+  type PageConfig,
+  type PageEntry,
+} from '../../contentApi';
+
+export const TEST_DASHBOARD = pageRoute('dashboard', '1700000000', '00000000aa');
+export const TEST_PACKAGED = pageRoute('audioplayer', '1700000001', '00000000bb');
+export const TEST_NETWORK = pageRoute('audioplayer', '1700000002', '00000000cc');
+export const TEST_CUSTOM = pageRoute('custompage', '1700000003', '00000000dd');
+export const TEST_ABOUT = '/about';
+
+const base = {
+  subtitle: 'null',
+  searchKeywords: [] as string[],
+  actions: [aboutAction],
+  theme: null,
+  backgroundImage: null,
+  bannerAllowed: false,
+  interstitialAllowed: false,
+  bannerSlots: [] as string[],
+  interstitialSlots: [] as string[],
+  permissions: [] as string[],
+};
+
+const track = (sourceType: AudioSourceType, path: string, title: string): AudioTrack => ({
+  sourceType,
+  path,
+  metadata: { key: null, title, artist: 'Test Maker', cover: null },
+});
+
+const audioPage = (route: string, title: string, tracks: AudioTrack[]): AudioPlayerConfig =>
+  record({
+    ...base,
+    kind: 'audioplayer',
+    route,
+    icon: faSolid(0xf001),
+    title,
+    searchKeywords: ['audio', title, ...tracks.map((t) => t.metadata.title)],
+    navigationMode: 'backButton',
+    trackList: { tracks },
+    flagA: true,
+    allowSetAsNotification: false,
+    allowSetAsAlarm: false,
+    flagB: true,
+  });
+
+const tile = (target: PageConfig, title: string): DashboardTile =>
+  record({
+    kind: 'page',
+    target,
+    crossAxisCells: 2,
+    mainAxisCells: 1,
+    margin: { left: 5, top: 5, right: 5, bottom: 5 },
+    shape: { radius: 8, borderColor: 0xffffffff, borderWidth: 2 },
+    image: `downloaded_assets/${routeId(target.route)}/tile.jpg`,
+    title,
+    subtitle: null,
+    titleStyle: fontStyle('Lato', 30, 400, 0xffffffff),
+    subtitleStyle: null,
+    shadow: { color: 0xff000000, offset: 1, blur: 4 },
+  });
+
+/** The test configuration; `initialRoute` and the dashboard's items can be changed. */
+export function testApp(change: { initialRoute?: string; items?: DashboardConfig['items'] } = {}): AppConfig {
+  const packaged = audioPage(TEST_PACKAGED, 'Packaged Sounds', [
+    track(AudioSourceType.assets, `downloaded_assets/${routeId(TEST_PACKAGED)}/one.mp3`, 'Packaged One'),
+    track(AudioSourceType.assets, `downloaded_assets/${routeId(TEST_PACKAGED)}/two.mp3`, 'Packaged Two'),
+  ]);
+  const network = audioPage(TEST_NETWORK, 'Network Sounds', [
+    track(AudioSourceType.network, 'https://tracks.test/one.mp3', 'Network One'),
+    track(AudioSourceType.network, 'https://tracks.test/two.mp3', 'Network Two'),
+  ]);
+  const custom: CustomPageConfig = record({ ...base, kind: 'custompage', route: TEST_CUSTOM, icon: faRegular(0xf1c9), title: 'Test Page', navigationMode: 'backButton', url: '/test/index.html' });
+  const dashboard: DashboardConfig = record({
+    ...base,
+    kind: 'dashboard',
+    route: TEST_DASHBOARD,
+    icon: faSolid(0xf00a),
+    title: 'Test App',
+    navigationMode: 'drawer',
+    theme: themeFromScheme({ ...appTheme.colorScheme, surface: 0xff202040 }),
+    headerHeight: 60,
+    columns: 2,
+    items: change.items ?? [
+      { pageRoute: TEST_CUSTOM, tileKey: routeId(TEST_DASHBOARD) },
+      { pageRoute: TEST_NETWORK, tileKey: routeId(TEST_DASHBOARD) },
+      { pageRoute: TEST_PACKAGED, tileKey: routeId(TEST_DASHBOARD) },
+    ],
+  });
+  const about: AboutConfig = record({ ...base, kind: 'about', route: TEST_ABOUT, icon: faSolid(0xf129), title: 'About', navigationMode: 'null', appVersion: '0.1', developerName: 'Test Maker', developerUrl: 'https://maker.test/', description: 'A test app.' });
+  const key = routeId(TEST_DASHBOARD);
+  const pages: PageEntry[] = [
+    { config: packaged, tiles: new Map([[key, tile(packaged, 'Packaged Sounds')]]) },
+    { config: network, tiles: new Map([[key, tile(network, 'Network Sounds')]]) },
+    { config: custom, tiles: new Map([[key, tile(custom, 'Test Page')]]) },
+    { config: dashboard, tiles: new Map() },
+    { config: about, tiles: new Map() },
+  ];
+  return record({
+    title: '"Test App"',
+    version: '0.1',
+    pages: pages.map((p) => Object.freeze(p)),
+    theme: appTheme,
+    drawer: {
+      title: 'Test Drawer',
+      subtitle: 'Everything',
+      flag: true,
+      items: [
+        { kind: 'page', page: dashboard, flagA: true, flagB: false },
+        { kind: 'divider', height: 10, thickness: 1, indent: 15 },
+        { kind: 'page', page: packaged, flagA: true, flagB: false },
+        { kind: 'page', page: network, flagA: true, flagB: false },
+      ],
+    },
+    interstitialUnits: [],
+    bannerUnits: [],
+    modules: [],
+    interstitialIntervalMs: 120000,
+    initialRoute: change.initialRoute ?? TEST_DASHBOARD,
+    ping: { baseUrl: '', appId: '00000000-0000-4000-8000-000000000000', signingKey: 'k', enabled: false },
+    analyticsUserId: null,
+    ratePrompt: { enabled: false, minDays: 1, remindDays: 2, storeId: 'com.test.app', message: 'Rate' },
+  } satisfies AppConfig);
+}
