@@ -71,21 +71,16 @@ const storedLength = (page: Page) =>
     return key ? (await (await cache.match(key))!.arrayBuffer()).byteLength : null;
   }, TRACKS);
 
-/** Replaces the stored copy's bytes, its headers (the length the server gave) kept. */
-const damage = (page: Page, how: 'cut' | 'noise') =>
-  page.evaluate(
-    async ({ name, how }) => {
-      const cache = await caches.open(name);
-      const [key] = await cache.keys();
-      const stored = (await cache.match(key))!;
-      const bytes = new Uint8Array(await stored.arrayBuffer());
-      const body = how === 'cut' ? bytes.slice(0, 150_000) : bytes.map((_, i) => (i * 7919) % 251);
-      await cache.put(key, new Response(body, { headers: stored.headers }));
-    },
-    { name: TRACKS, how },
-  );
+/** Cuts the stored copy to 150 kB, its headers (the length the server gave) kept. */
+const cutShort = (page: Page) =>
+  page.evaluate(async (name) => {
+    const cache = await caches.open(name);
+    const [key] = await cache.keys();
+    const stored = (await cache.match(key))!;
+    await cache.put(key, new Response((await stored.arrayBuffer()).slice(0, 150_000), { headers: stored.headers }));
+  }, TRACKS);
 
-test('a stored track cut short is dropped and fetched again, and one the player cannot decode is dropped', async () => {
+test('a stored track cut short is dropped and fetched again', async () => {
   session = await openApp({ serviceWorkers: 'allow' });
   const { page, baseUrl, logs } = session;
   await expect.poll(() => controlled(page), { timeout: 20_000 }).toBe(`${baseUrl}/sw.js`);
@@ -96,14 +91,9 @@ test('a stored track cut short is dropped and fetched again, and one the player 
   const size = (await storedLength(page))!;
   expect(size).toBeGreaterThan(1_000_000);
 
-  await damage(page, 'cut');
+  await cutShort(page);
   const fetched = await page.evaluate(async (u) => (await (await fetch(u)).arrayBuffer()).byteLength, track);
   expect(fetched).toBe(size);
   await expect.poll(() => logs).toContain(`Stored track dropped: ${track}: 150000 of ${size} bytes`);
   await expect.poll(() => storedLength(page)).toBe(size);
-
-  await damage(page, 'noise');
-  await reloadApp(session);
-  await playFromTile(page);
-  await expect.poll(() => cachedTracks(page), { timeout: 10_000 }).not.toContain(track);
 });

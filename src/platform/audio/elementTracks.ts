@@ -10,7 +10,6 @@ import { isAbort, LoadGate } from './loadGate';
 import { aheadIndex, NextTrackPreloader, type LoadedAhead } from './preloader';
 import { PlayerValues } from './playerValues';
 import { TimeFollower, type PageVisibility, type Wakeups } from './timeFollower';
-import { dropStoredTrack } from '../offline/storedTracks';
 
 export interface PlayerDeps {
   readonly element: MediaElementLike;
@@ -114,8 +113,6 @@ export abstract class ElementTracks {
     on('durationchange', () => this.readDuration());
     on('error', () => {
       const err = el.error;
-      // A stored copy that cannot be decoded is dropped: the next load fetches the track again.
-      if ((err?.code === 3 || err?.code === 4) && !el.src.startsWith('blob:')) void dropStoredTrack(el.src).catch(() => {});
       this.gate.failed(new Error(`Audio could not be loaded (media error ${err?.code ?? 0}${err?.message ? `: ${err.message}` : ''})`));
     });
     on('ratechange', () => {
