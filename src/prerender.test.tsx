@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import { fireEvent } from '@testing-library/preact';
 import { main } from './main';
 import { fakePlatform } from './platform/fake';
@@ -50,6 +50,8 @@ describe('the first view rendered by the build', () => {
     expect(container.querySelector('.tile')).toBe(sentTile);
     expect(container.querySelectorAll('.nav-page')).toHaveLength(1);
     fireEvent.click(container.querySelector('[aria-label="Privacy Policy"]')!);
+    // The launch ping's answer is in: the opening waits for its code.
+    await vi.dynamicImportSettled();
     for (let i = 0; i < 20; i++) await Promise.resolve();
     expect([...container.querySelectorAll('.nav-page')].map((p) => p.getAttribute('data-route'))).toEqual([
       '/dashboard_1618763810_02e4a3ea78',

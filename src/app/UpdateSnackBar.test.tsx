@@ -122,3 +122,39 @@ describe('update snack bar', () => {
     expect(bar()).not.toBeNull();
   });
 });
+
+describe('update snack bar placement', () => {
+  /** Pages as the navigator draws them, the live one last; each with a banner area `banner` px tall or none. */
+  function pages(...banners: (number | null)[]) {
+    Object.defineProperty(document.documentElement, 'clientHeight', { configurable: true, value: 640 });
+    const els = banners.map((banner, i) => {
+      const page = document.createElement('div');
+      page.className = 'nav-page';
+      if (i < banners.length - 1) page.setAttribute('inert', '');
+      if (banner !== null) {
+        const area = document.createElement('div');
+        area.className = 'banner-area';
+        area.getBoundingClientRect = () => ({ top: 640 - banner }) as DOMRect;
+        page.append(area);
+      }
+      document.body.append(page);
+      return page;
+    });
+    return els;
+  }
+  const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
+  const region = () => screen.getByText('A new version is ready').closest<HTMLElement>('.update-snackbar')!;
+
+  it('sits just above the live page\'s banner area, and at the bottom over a page without one', async () => {
+    const [dashboard, about] = pages(66, null);
+    render(<UpdateSnackBar news={signal(1)} restart={() => {}} clock={new FakeClock()} lifecycle={new FakeLifecycle()} />);
+    // The About page (no banner) is on top.
+    expect(region().style.bottom).toBe('0px');
+    // Back to the dashboard, whose banner area is 66 px tall.
+    about.remove();
+    dashboard.removeAttribute('inert');
+    await mutations();
+    await frame();
+    expect(region().style.bottom).toBe('66px');
+  });
+});

@@ -1,12 +1,12 @@
 // The snack bar that tells of a new version and restarts into it. It sits over every page, in its
-// own root, and is loaded only once a version is ready. The one that tells the storage is full
-// sits there the same way.
+// own root, just above the page's banner area, and is loaded only once a version is ready. The
+// one that tells the storage is full sits there the same way.
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
 import type { Clock } from '../platform/clock/types';
 import type { AppLifecycle } from '../platform/lifecycle/types';
-import { UpdateNotice, watchModals } from './updateNotice';
+import { UpdateNotice, watchBannerClearance, watchModals } from './updateNotice';
 import '../toolkit/snackbar.css';
 import './updateSnackBar.css';
 
@@ -23,9 +23,13 @@ export function UpdateSnackBar({ news, restart, clock, lifecycle }: UpdateSnackB
   useEffect(() => watchModals(document, (open) => notice.setCovered(open)), []);
   useEffect(() => news.subscribe((n) => n > 0 && notice.ask()), []);
   useEffect(() => lifecycle.addObserver((s) => s === 'resumed' && news.peek() > 0 && notice.ask()), []);
+  const shown = notice.shown.value;
+  const [clearance, setClearance] = useState(0);
+  // Followed only while the bar is up: above the page's banner area, as its error snack bars are.
+  useEffect(() => (shown ? watchBannerClearance(document, setClearance) : undefined), [shown]);
   return (
-    <div class="snackbar-region update-snackbar" role="status" aria-live="polite">
-      {notice.shown.value && (
+    <div class="snackbar-region update-snackbar" role="status" aria-live="polite" style={{ bottom: `${shown ? clearance : 0}px` }}>
+      {shown && (
         <div class="snackbar update-snackbar__bar">
           <span class="snackbar__text">A new version is ready</span>
           <button
@@ -58,9 +62,12 @@ export function NoRoomSnackBar({ clock }: { readonly clock: Clock }) {
   const [notice] = useState(() => new UpdateNotice(clock));
   useEffect(() => watchModals(document, (open) => notice.setCovered(open)), []);
   useEffect(() => notice.ask(), []);
+  const shown = notice.shown.value;
+  const [clearance, setClearance] = useState(0);
+  useEffect(() => (shown ? watchBannerClearance(document, setClearance) : undefined), [shown]);
   return (
-    <div class="snackbar-region update-snackbar" role="status" aria-live="polite">
-      {notice.shown.value && (
+    <div class="snackbar-region update-snackbar" role="status" aria-live="polite" style={{ bottom: `${shown ? clearance : 0}px` }}>
+      {shown && (
         <div class="snackbar">
           <span class="snackbar__text">{NO_ROOM_TEXT}</span>
         </div>

@@ -79,3 +79,25 @@ describe('page opener', () => {
     expect(s.events).toEqual(['opened ads', `push ${page.route}`]);
   });
 });
+
+describe('a participant whose next answer is on its way', () => {
+  test('holds every participant until it settles, and only for the page it names', async () => {
+    const s = setup();
+    let settle!: () => void;
+    const pending = new Promise<void>((r) => (settle = r));
+    const waiting = s.participant('ads');
+    waiting.settling = (p) => (p === page ? pending : null);
+    s.opener.addParticipant(waiting);
+    s.opener.addParticipant(s.participant('analytics'));
+    s.opener.openPage(s.ctx, page);
+    await tick();
+    expect(s.events).toEqual([]);
+    const other = app.pages[0].config;
+    s.opener.openPage(s.ctx, other);
+    await tick();
+    expect(s.events).toEqual(['intercept ads', 'intercept analytics', 'opened ads', 'opened analytics', `push ${other.route}`]);
+    settle();
+    await tick();
+    expect(s.events.slice(5)).toEqual(['intercept ads', 'intercept analytics', 'opened ads', 'opened analytics', `push ${page.route}`]);
+  });
+});

@@ -10,6 +10,11 @@ export interface NavigationParticipant {
   intercept(page: PageConfig, proceed: () => void): boolean;
   /** Told just before the navigation happens. */
   opened(page: PageConfig): void;
+  /**
+   * While something that changes its next answer for this page is on its way (a ping answer whose
+   * code is loading): a promise that settles when it is in. The opener waits before asking.
+   */
+  settling?(page: PageConfig): Promise<void> | null;
 }
 
 export class PageOpener {
@@ -49,6 +54,8 @@ export class PageOpener {
         proceed();
         return;
       }
+      const waits = this.list.map((p) => p.settling?.(page)).filter((w) => w != null);
+      if (waits.length > 0) await Promise.all(waits);
       let taken = false;
       for (const p of this.list) if (p.intercept(page, proceed)) taken = true;
       if (!taken) proceed();

@@ -2,10 +2,14 @@
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, beforeEach, expect, test } from 'vitest';
+import { afterEach, beforeEach, expect, test, vi } from 'vitest';
 import { fileURLToPath } from 'node:url';
 import { resolveConfig } from 'vite';
 import { parseSettings, type Settings } from './settingsParse';
+
+// Each test resolves the whole build configuration, which evaluates the app's content: seconds on a
+// busy machine, more than the default limit.
+vi.setConfig({ testTimeout: 30_000 });
 
 let envDir = '';
 // The test runner puts the committed VITE_ values in process.env, which the build reads before any

@@ -65,3 +65,39 @@ export function watchModals(doc: Document, onChange: (open: boolean) => void): (
   observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['open'] });
   return () => observer.disconnect();
 }
+
+/**
+ * How far above the window's bottom the live page's banner area begins (0 when it has none), and
+ * its changes: the notice sits there, where the page's own snack bars go, so it never hides the
+ * banner. Measured once per frame at most, after the pages or the window changed.
+ */
+export function watchBannerClearance(doc: Document, onChange: (px: number) => void): () => void {
+  const win = doc.defaultView;
+  const measure = (): number => {
+    const pages = doc.querySelectorAll('.nav-page:not([inert])');
+    const area = pages[pages.length - 1]?.querySelector('.banner-area');
+    if (!area) return 0;
+    return Math.max(0, Math.round(doc.documentElement.clientHeight - area.getBoundingClientRect().top));
+  };
+  let last = measure();
+  onChange(last);
+  let queued = false;
+  const update = () => {
+    if (queued) return;
+    queued = true;
+    const run = () => {
+      queued = false;
+      const now = measure();
+      if (now !== last) onChange((last = now));
+    };
+    if (win?.requestAnimationFrame) win.requestAnimationFrame(run);
+    else queueMicrotask(run);
+  };
+  const observer = new MutationObserver(update);
+  observer.observe(doc.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['inert'] });
+  win?.addEventListener('resize', update);
+  return () => {
+    observer.disconnect();
+    win?.removeEventListener('resize', update);
+  };
+}

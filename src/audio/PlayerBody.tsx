@@ -28,9 +28,9 @@ export interface PlayerBodyProps {
 }
 
 export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
-  const { assets, worker, log } = usePlatform();
+  const { assets, worker, log, audio } = usePlatform();
   const player = pagePlayer.player;
-  const tracks = useModel(() => new TrackListLoader(new TrackSource(trackList), log));
+  const tracks = useModel(() => new TrackListLoader(new TrackSource(trackList, undefined, (t) => audio.reach(t)), log));
   // The packaged track the page opens with: its cover is read, and shown, while the engine still
   // loads that track, so it does not wait for the track's metadata.
   const [opening] = useState(() => openingTrack(player, trackList));
@@ -48,13 +48,15 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   }, [covers]);
 
   const current = player.current.value;
+  // A track that could not be loaded stays the player's track: its title, its row, a seek bar at 0.
+  const shown = current ?? player.unplayable.value;
   return (
     <div class="player-body">
-      <CoverArea player={player} panel={panel} current={current} showCover={current !== null || !openSettled.value} cover={shownCover} tracks={tracks} />
+      <CoverArea player={player} panel={panel} current={shown} showCover={current !== null || !openSettled.value} cover={shownCover} tracks={tracks} />
       <div class="player-body__gap16" />
-      <TrackInfo current={current} />
+      <TrackInfo current={shown} />
       <div class="player-body__gap24" />
-      {current && <SeekBar player={player} current={current} />}
+      {shown && <SeekBar player={player} current={shown} loaded={current !== null} />}
       <div class="player-body__gap20" />
       <PlayerControls
         player={player}

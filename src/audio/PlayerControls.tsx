@@ -14,17 +14,29 @@ export const LOAD_ERROR = 'An error has occurred while loading audio';
 const PREVIOUS_ICON = materialIcon(0xe9f2);
 const NEXT_ICON = materialIcon(0xe9f1);
 
-/** Previous or next: on failure a snack bar, then one more try in a later turn if no track is current. */
+/**
+ * Previous or next. On failure a snack bar, then, in a later turn and while no track is current,
+ * the same again: on past the tracks that cannot be loaded (offline, the ones not stored) to one
+ * that can, each tried once, and at least one more try.
+ */
 export function useSkip(player: AudioPlayer, op: 'previous' | 'next'): () => void {
   const snack = useSnackBar();
   const { clock, log } = usePlatform();
+  /** tries: the loads of this press that failed so far. */
+  const again = (tries: number) => {
+    clock.setTimeout(() => {
+      if (player.current.peek() !== null) return;
+      player[op]().catch((e) => {
+        log.line(`Audio ${op} failed again: ${errorText(e)}`);
+        // Every track once: the one left last is tried last.
+        if (tries + 1 < (player.unplayable.peek()?.playlist.length ?? 0)) again(tries + 1);
+      });
+    }, 0);
+  };
   return () => {
     player[op]().catch(() => {
       snack.error(LOAD_ERROR);
-      clock.setTimeout(() => {
-        if (player.current.peek() !== null) return;
-        player[op]().catch((e) => log.line(`Audio ${op} failed again: ${errorText(e)}`));
-      }, 0);
+      again(1);
     });
   };
 }

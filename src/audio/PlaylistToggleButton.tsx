@@ -8,7 +8,8 @@ const PLAYLIST_ICON = materialIcon(0xe773, true);
 
 export function PlaylistToggleButton({ player, panel }: { player: AudioPlayer; panel: PanelAnimation }) {
   const open = useComputed(() => panel.status.value !== 'dismissed').value;
-  const noTrack = useComputed(() => player.current.value === null).value;
+  // A track that could not be loaded is still the player's: the playlist opens to pick another.
+  const noTrack = useComputed(() => player.current.value === null && player.unplayable.value === null).value;
   return (
     <button
       type="button"

@@ -29,7 +29,14 @@ describe('seek bar arithmetic', () => {
     [5_000_000, 0, '00:05', '-00:00', 0],
     // an estimated duration shorter than the real track: held at the end, never negative
     [61_000_000, 60_000_000, '01:00', '-00:00', 1],
-  ])('P=%i D=%i shows %s %s at %d', (p, d, left, right, value) => {
+    // a duration that is no plausible length is not shown as one
+    [0, 24 * 3600 * 1e6, '00:00', '-24:00:00', 0],
+    [5_000_000, 24 * 3600 * 1e6 + 1, '00:05', '-00:00', 0],
+    [5_000_000, 99_999_999_999_999 * 8, '00:05', '-00:00', 0],
+    [5_000_000, Number.POSITIVE_INFINITY, '00:05', '-00:00', 0],
+    [5_000_000, Number.NaN, '00:05', '-00:00', 0],
+    [5_000_000, -60_000_000, '00:05', '-00:00', 0],
+  ])('P=%s D=%s shows %s %s at %s', (p, d, left, right, value) => {
     expect(seekFace(p, d)).toEqual({ left, right, value });
   });
 
@@ -40,7 +47,9 @@ describe('seek bar arithmetic', () => {
     [1, 59_999_999, 59_999],
     [-0.1, 60_000_000, 0],
     [0.7, 0, 0],
-  ])('slider %d of D=%i seeks to %i ms', (v, d, ms) => {
+    [0.5, Number.POSITIVE_INFINITY, 0],
+    [0.5, 1e18, 0],
+  ])('slider %s of D=%s seeks to %s ms', (v, d, ms) => {
     expect(seekTargetMs(v, d)).toBe(ms);
   });
 });

@@ -66,6 +66,8 @@ describe('readCoverPicture on fixtures', () => {
 
 describe('readCoverPicture on inline tags', () => {
   const jpeg = [0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 0xff, 0xd9];
+  const frame22 = (id: string, data: number[]) => [...ascii(id), 0, 0, data.length, ...data];
+  const pic22 = [0, ...ascii('JPG'), 3, 0, ...jpeg];
   it.each<readonly [string, Uint8Array, number[] | null]>([
     ['empty input', new Uint8Array(0), null],
     ['a header alone', tag(3, 0, []), null],
@@ -96,6 +98,18 @@ describe('readCoverPicture on inline tags', () => {
     // Single zeros, and a zero pair at an odd distance, end no UTF-16 text.
     ['a UTF-16 description without terminator', tag(4, 0, frame24('APIC', [1, ...ascii('image/jpeg'), 0, 3, 0xff, 0xfe, 0x41, 0, 0x42, 0, 0x43])), null],
     ['a UTF-16 zero pair at an odd distance', tag(4, 0, frame24('APIC', [1, ...ascii('image/jpeg'), 0, 3, 0x41, 0, 0, 0x42])), null],
+    // The smallest extended header a 2.4 writer makes: its size (6) counts itself.
+    ['a minimal 2.4 extended header', tag(4, 0x40, [0, 0, 0, 6, 1, 0, ...frame24('APIC', apic(0, 'image/jpeg', jpeg))]), jpeg],
+    ['2.3 unsynchronisation with no pair to undo', tag(3, 0x80, frame23('APIC', apic(0, 'image/png', jpeg))), jpeg],
+    ['a 2.2 comment before the picture', tag(2, 0, [...frame22('COM', [0, ...ascii('eng'), ...ascii('xy'), 0, ...ascii('text')]), ...frame22('PIC', pic22)]), jpeg],
+    ['a 2.3 picture with a group id', tag(3, 0, [...ascii('APIC'), ...plain32(15), 0, 0x20, 0x01, ...apic(0, 'a', jpeg)]), jpeg],
+    ['a compressed 2.4 picture', tag(4, 0, frame24('APIC', apic(0, 'image/jpeg', jpeg), 0x08)), null],
+    // A size frame: an id with a "Z".
+    ['a 2.3 TSIZ frame before the picture', tag(3, 0, [...frame23('TSIZ', [0, ...ascii('12')]), ...frame23('APIC', apic(0, 'image/png', jpeg))]), jpeg],
+    // Picture type 0 ("other"): a zero that is no description terminator.
+    ['a 2.2 picture of type 0', tag(2, 0, frame22('PIC', [0, ...ascii('JPG'), 0, 0, ...jpeg])), jpeg],
+    // A lower-case id is no frame: the frames end there.
+    ['a 2.2 frame id outside A-Z and 0-9', tag(2, 0, [...frame22('abc', [0]), ...frame22('PIC', pic22)]), null],
   ])('%s', (_name, input, expected) => {
     const picture = readCoverPicture(input);
     expect(picture === null ? null : Array.from(picture)).toEqual(expected);

@@ -4,6 +4,9 @@ import { AUDIO_PLAYER_ROUTE } from '../app/routes';
 import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { FakePlatform } from '../platform/fake';
 import { PLAY_ERROR } from './PlaylistPanel';
+import { LOAD_ERROR } from './PlayerControls';
+import { AudioSourceType } from '../app/records';
+import { NETWORK_TITLE } from './loaderStates';
 import { flush, inPage, openPlayer as openPage, page } from './playerTesting';
 
 const title = () => page().querySelector('.track-info__title')?.textContent;
@@ -16,11 +19,15 @@ async function openPlayer(before: (player: FakeAudioPlayer) => void = () => {}) 
   return fixture;
 }
 
-/** Ways a track fails to load with no button pressed, each leaving the first track's index behind. */
-const unasked: [string, (p: FakeAudioPlayer) => void, (p: FakeAudioPlayer) => Promise<void>][] = [
-  ['the first track at open', (p) => p.failWith('open', new Error('404')), async () => {}],
-  ['the track after one that ended', () => {}, async (p) => act(() => p.failAdvance())],
+/** Ways a track fails to load with no button pressed, and the title of the track that failed. */
+const unasked: [string, (p: FakeAudioPlayer) => void, (p: FakeAudioPlayer) => Promise<void>, string][] = [
+  ['the first track at open', (p) => p.failWith('open', new Error('404')), async () => {}, 'Lumesta 20'],
+  ['the track after one that ended', () => {}, async (p) => act(() => p.failAdvance()), 'Lumesta 19'],
 ];
+
+const seekTimes = () => page().querySelector('.seek-bar__times')?.textContent;
+const slider = () => inPage().getByRole('slider', { name: 'Position' }) as HTMLInputElement;
+const toggle = () => inPage().getByRole('button', { name: 'Playlist' }) as HTMLButtonElement;
 
 async function expectPlayErrorFor2s(platform: FakePlatform) {
   const snack = inPage().getByText(PLAY_ERROR);
@@ -32,16 +39,17 @@ async function expectPlayErrorFor2s(platform: FakePlatform) {
 }
 
 describe('a track that cannot be loaded', () => {
-  test.each(unasked)('%s shows the play error for 2 s, stops the ring and leaves Next working', async (_name, before, happen) => {
+  test.each(unasked)('%s shows the play error for 2 s, keeps the track shown, stops the ring and leaves Next working', async (_name, before, happen, failed) => {
     const { player, platform } = await openPlayer(before);
     await happen(player);
     await flush();
-    expect(title()).toBe('');
+    expect([title(), seekTimes(), slider().disabled, slider().value, toggle().disabled]).toEqual([failed, '00:00-00:00', true, '0', false]);
     expect(spinning()).toBe(false);
     await expectPlayErrorFor2s(platform);
     fireEvent.click(inPage().getByRole('button', { name: 'Next' }));
     await flush();
-    expect(title()).not.toBe('');
+    expect(title()).not.toBe(failed);
+    expect(slider().disabled).toBe(false);
   });
 
   test('Play tries the failed track again: a second failure says so again, a success shows it', async () => {
@@ -67,5 +75,105 @@ describe('a track that cannot be loaded', () => {
     await act(async () => navigator.push(AUDIO_PLAYER_ROUTE));
     await flush();
     expect(inPage().queryByText(PLAY_ERROR)).toBeNull();
+  });
+});
+
+/** Titles of the configured tracks, in playlist order: "Lumesta 20" down to "Lumesta 1". */
+const lumesta = (n: number) => `Lumesta ${n}`;
+
+describe('tracks that cannot be loaded (offline, not stored on the device)', () => {
+  /** Opens the page with these tracks (by title) unplayable, and the first one loaded. */
+  async function withBroken(titles: string[]) {
+    const fixture = await openPlayer();
+    const { platform, player } = fixture;
+    const paths = player.current.value!.playlist.filter((t) => titles.includes(t.title)).map((t) => t.path);
+    for (const p of paths) platform.audio.broken.add(p);
+    return { ...fixture, reachable: () => paths.forEach((p) => platform.audio.broken.delete(p)) };
+  }
+
+  /** Lets the retries of a skip run, each in a later turn. */
+  async function settleSkips(platform: FakePlatform, turns = 25) {
+    for (let i = 0; i < turns; i++) {
+      await flush();
+      await act(async () => platform.clock.advance(0));
+    }
+  }
+
+  test('Next says so once and moves on past them to the next track that plays; Previous as well', async () => {
+    const { player, platform } = await withBroken([lumesta(19), lumesta(18), lumesta(17)]);
+    fireEvent.click(inPage().getByRole('button', { name: 'Next' }));
+    await settleSkips(platform);
+    expect([title(), player.state.value, player.current.value?.index]).toEqual([lumesta(16), 'playing', 4]);
+    expect(inPage().getAllByText(LOAD_ERROR)).toHaveLength(1);
+    await act(async () => platform.clock.advance(2000));
+    expect(inPage().queryByText(LOAD_ERROR)).toBeNull();
+    fireEvent.click(inPage().getByRole('button', { name: 'Previous' }));
+    await settleSkips(platform);
+    expect(title()).toBe(lumesta(20));
+    expect(player.calls.filter((c) => c === 'next' || c === 'previous')).toEqual(['next', 'next', 'next', 'next', 'previous', 'previous', 'previous', 'previous']);
+  });
+
+  test('with no track that plays, Next tries each once and stops on one that failed, still shown', async () => {
+    const all = Array.from({ length: 20 }, (_, i) => lumesta(i + 1));
+    const { player, platform } = await withBroken(all);
+    fireEvent.click(inPage().getByRole('button', { name: 'Next' }));
+    await settleSkips(platform, 40);
+    expect(player.calls.filter((c) => c === 'next')).toHaveLength(20);
+    expect(player.current.value).toBeNull();
+    expect(title()).toBe(player.unplayable.value?.track.title);
+    expect(toggle().disabled).toBe(false);
+  });
+
+  test('a row that cannot be played says so, keeps its title and the playlist; Play plays it once it can be reached', async () => {
+    const { player, platform, reachable } = await withBroken([lumesta(15)]);
+    fireEvent.click(toggle());
+    await act(async () => platform.clock.advance(250));
+    fireEvent.click(inPage().getByRole('button', { name: `${lumesta(15)} - Trelvin Apps` }));
+    await flush();
+    expect(inPage().getByText(PLAY_ERROR).closest('.snackbar--error')).not.toBeNull();
+    expect(title()).toBe(lumesta(15));
+    const row = inPage().getByRole('button', { name: `${lumesta(15)} - Trelvin Apps` });
+    expect(row.getAttribute('aria-current')).toBe('true');
+    expect(inPage().getAllByRole('button', { name: /^Lumesta \d+ - Trelvin Apps$/ })).toHaveLength(20);
+    // Another row still plays.
+    fireEvent.click(inPage().getByRole('button', { name: `${lumesta(14)} - Trelvin Apps` }));
+    await flush();
+    expect([title(), player.state.value]).toEqual([lumesta(14), 'playing']);
+    fireEvent.click(inPage().getByRole('button', { name: `${lumesta(15)} - Trelvin Apps` }));
+    await flush();
+    reachable();
+    fireEvent.click(inPage().getByRole('button', { name: 'Play' }));
+    await flush();
+    expect([title(), player.current.value?.track.title, player.state.value]).toEqual([lumesta(15), lumesta(15), 'playing']);
+  });
+});
+
+describe('network tracks whose server cannot be reached', () => {
+  const net = (n: number) => ({
+    sourceType: AudioSourceType.network,
+    path: `https://sounds.test/${n}.mp3`,
+    metadata: { key: null, title: `Net ${n}`, artist: 'A', cover: null },
+  });
+
+  test('the page offers to try again, with the download message; once the server answers, the tracks open', async () => {
+    const tracks = [net(1), net(2)];
+    const { platform, player } = await openPage({ trackList: { tracks } }, (p) => tracks.forEach((t) => p.audio.unreachable.add(t.path)));
+    await flush();
+    const panel = page().querySelector('.retry-panel');
+    expect(panel?.textContent).toContain(NETWORK_TITLE);
+    expect(panel?.textContent).toContain('Failed to download audio tracks. Is the device online?');
+    expect(player.calls).toEqual([]);
+    platform.audio.unreachable.clear();
+    fireEvent.click(inPage().getByRole('button', { name: 'Try again' }));
+    await flush();
+    expect([page().querySelector('.retry-panel'), title(), player.calls]).toEqual([null, 'Net 1', ['open']]);
+  });
+
+  test('a network track that cannot be played says so as a packaged one does', async () => {
+    const tracks = [net(1), net(2)];
+    const { platform } = await openPage({ trackList: { tracks } }, (p) => p.audio.broken.add(tracks[0].path));
+    await flush();
+    await expectPlayErrorFor2s(platform);
+    expect(title()).toBe('Net 1');
   });
 });

@@ -11,11 +11,12 @@ function setup() {
   const player = new FakeAudioEngine(clock).player('/audioplayer_x');
   player.setVolume(0.8);
   player.volumes.length = 0;
-  const countdown = new SleepCountdown(player, clock, new FakeLog());
+  const log = new FakeLog();
+  const countdown = new SleepCountdown(player, clock, log);
   const startedAt = clock.now();
   /** Moves to leftMs before the pause of a countdown of s seconds started at startedAt. */
   const at = (s: number, leftMs: number) => clock.advance(startedAt + (s + 1) * 1000 - leftMs - clock.now());
-  return { clock, player, countdown, at };
+  return { clock, player, countdown, at, log };
 }
 
 const FULL = 0.8;
@@ -38,6 +39,19 @@ describe('sleep timer fade', () => {
     countdown.start(120_000);
     at(120, 31_000);
     expect(player.volumes).toEqual([]);
+  });
+
+  it('runs one timer until the fade begins, and steps finer only from there', () => {
+    const { player, countdown, at, clock } = setup();
+    countdown.start(60_000);
+    expect(clock.pendingCount).toBe(1);
+    at(60, 29_500);
+    expect([player.volumes, clock.pendingCount]).toEqual([[], 1]);
+    at(60, 29_000);
+    expect(player.volume.value).toBeCloseTo(FULL * Math.sin((Math.PI / 2) * (29 / 30)), 6);
+    expect(clock.pendingCount).toBe(2);
+    at(60, 28_900);
+    expect(player.volume.value).toBeCloseTo(FULL * Math.sin((Math.PI / 2) * (28.9 / 30)), 6);
   });
 
   it('reaches silence at the pause, on the tick after zero showed, and gives the volume back once the sound stopped', async () => {
@@ -76,6 +90,14 @@ describe('sleep timer fade', () => {
     clock.advance(10_000);
     expect([player.volume.value, player.calls]).toEqual([FULL, []]);
     expect(clock.pendingCount).toBe(0);
+  });
+
+  it('cancelling before the fade leaves the volume alone', () => {
+    const { player, countdown, at, log } = setup();
+    countdown.start(120_000);
+    at(120, 60_000);
+    countdown.cancel();
+    expect([player.volumes, log.lines]).toEqual([[], []]);
   });
 
   it('a new countdown during a fade starts from the volume before it', () => {

@@ -36,3 +36,36 @@ describe('track ids without randomUUID', () => {
     expect(randomUuid({ ...filledWith(0), randomUUID: () => 'from-platform' })).toBe('from-platform');
   });
 });
+
+describe('a list of network tracks', () => {
+  const net = (server: string, n: number): AudioTrack => ({
+    sourceType: AudioSourceType.network,
+    path: `https://${server}.test/${n}.mp3`,
+    metadata: { key: null, title: `Net ${n}`, artist: 'A', cover: null },
+  });
+  /** A reach that fails for these servers, recording what it was asked. */
+  const reachFailing = (down: string[]) => {
+    const asked: string[] = [];
+    const reach = async (t: { path: string }) => {
+      asked.push(t.path);
+      if (down.some((d) => t.path.startsWith(`https://${d}.`))) throw new TypeError('Failed to fetch');
+    };
+    return { asked, reach };
+  };
+
+  it('fails with the connection error when none of its servers can be reached, asking each server once', async () => {
+    const { asked, reach } = reachFailing(['a', 'b']);
+    const source = new TrackSource({ tracks: [net('a', 1), net('a', 2), net('b', 3), net('a', 4)] }, undefined, reach);
+    await expect(source.loadTracks()).rejects.toThrow(new TypeError('Failed to fetch'));
+    expect(asked).toEqual(['https://a.test/1.mp3', 'https://b.test/3.mp3']);
+  });
+
+  it.each([
+    ['one server of two answers', [net('a', 1), net('b', 2)], ['a'], 2],
+    ['a list with a packaged track is never asked', [net('a', 1), track(2)], ['a'], 0],
+  ])('loads when %s', async (_name, tracks, down, asks) => {
+    const { asked, reach } = reachFailing(down);
+    const { data } = await new TrackSource({ tracks }, undefined, reach).loadTracks();
+    expect([data.length, asked.length]).toEqual([tracks.length, asks]);
+  });
+});

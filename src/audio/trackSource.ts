@@ -43,13 +43,42 @@ export function randomUuid(source: UuidCrypto = globalThis.crypto): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
+/** Whether a track can be had; rejects with a connection error when its server cannot be reached. */
+export type ReachTrack = (track: PlayableTrack) => Promise<void>;
+
+/** The first track of each server: one question per server. */
+function onePerServer(tracks: readonly PlayableTrack[]): PlayableTrack[] {
+  const seen = new Map<string, PlayableTrack>();
+  for (const t of tracks) {
+    let server = t.path;
+    try {
+      server = new URL(t.path).origin;
+    } catch {
+      // Not an address: asked on its own.
+    }
+    if (!seen.has(server)) seen.set(server, t);
+  }
+  return [...seen.values()];
+}
+
 export class TrackSource {
   constructor(
     readonly trackList: TrackList,
     private readonly newId: () => string = () => randomUuid(),
+    /** Given, a list of network tracks only fails when none of its servers can be reached. */
+    private readonly reach?: ReachTrack,
   ) {}
 
   async loadTracks(): Promise<ContentSourceResponse<PlayableTrack[]>> {
-    return { data: this.trackList.tracks.map((t) => playableTrack(t, this.newId())), meta: null };
+    const data = this.trackList.tracks.map((t) => playableTrack(t, this.newId()));
+    // A list of network tracks none of which can be had is a download that failed: the page
+    // offers to try again. A single track that fails later says so when it is played.
+    const reach = this.reach;
+    if (reach && data.length > 0 && data.every((t) => t.kind === 'network')) {
+      await Promise.any(onePerServer(data).map((t) => reach(t))).catch((e: unknown) => {
+        throw e instanceof AggregateError && e.errors.length > 0 ? e.errors[0] : e;
+      });
+    }
+    return { data, meta: null };
   }
 }

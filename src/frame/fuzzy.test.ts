@@ -14,6 +14,8 @@ describe('fuzzySearch', () => {
     ['exact at 60 still passes', [pad(60) + 'zebra'], 'zebra', [{ index: 0, score: 0.6 }]],
     ['exact at 61 fails', [pad(61) + 'zebra'], 'zebra', []],
     ['one substitution', ['audio player'], 'audxo', [{ index: 0, score: 0.2 }]],
+    // A letter that occurs twice in the query sets two bits of its mask.
+    ['one deletion in a query with repeated letters', ['settings'], 'settngs', [{ index: 0, score: 1 / 7 }]],
     ['nothing alike', ['audio player'], 'qqqq', []],
     ['one space', ['audio player'], ' ', [{ index: 0, score: 0.05 }]],
     ['empty query', ['audio'], '', []],

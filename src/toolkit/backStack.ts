@@ -103,7 +103,8 @@ export class BackStack {
 
   /**
    * Replaces the top entry in one step (no history move). An overlay on top is told to close.
-   * Answers the new entry, or null when the first page itself is replaced.
+   * Answers the new entry. On the first page nothing is replaced: onReplaced hears 'first' and
+   * the entry answered is already inactive.
    */
   replaceTop(kind: EntryKind, onBack: () => void, onReplaced: (old: 'page' | 'overlay' | 'first') => void): BackEntry | null {
     const entry = this.makeEntry(kind, onBack);

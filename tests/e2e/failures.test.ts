@@ -66,7 +66,8 @@ describe('a track that does not arrive', () => {
     const { page } = await openPlayerWithout('missing');
     const snack = top(page).getByText(PLAY_ERROR);
     await snack.waitFor();
-    expect(await trackTitle(page).textContent()).toBe('');
+    // The track that failed stays shown, as the player's track.
+    expect(await trackTitle(page).textContent()).toBe('Lumesta 20');
     expect(await top(page).getByRole('progressbar', { name: 'Loading' }).count()).toBe(0);
     await snack.waitFor({ state: 'detached' });
 

@@ -163,7 +163,8 @@ describe('long listening', () => {
       const p = (window as unknown as { __listen: { live: Set<string>; revoked: Set<string>; audios: HTMLAudioElement[] } }).__listen;
       return { firstRevoked: p.revoked.has(first ?? ''), elements: p.audios.length, live: p.live.size };
     }, firstCover);
-    // Live: the picture on the page and the lock screen's, both of the track shown.
-    expect(state).toEqual({ firstRevoked: true, elements: 2, live: 2 });
+    // Live: the picture on the page, and the lock screen's one address per cover it was given (six
+    // tracks), kept with its picture so the session may still load it; at most one per track.
+    expect(state).toEqual({ firstRevoked: true, elements: 2, live: 1 + 6 });
   });
 });

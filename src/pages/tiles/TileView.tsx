@@ -1,4 +1,5 @@
 // A dashboard tile: a picture card that opens a page of the app or an address outside it.
+import { useRef } from 'preact/hooks';
 import type { DashboardTile } from '../../app/records';
 import { useViewContext } from '../../app/context';
 import { useServices } from '../../app/appServices';
@@ -8,6 +9,7 @@ import { InkRipple } from '../../toolkit/ripple';
 import { BackgroundDecoration } from '../BackgroundDecoration';
 import { launchFromTap } from '../externalLinks';
 import { recolorTextTheme, textStyleCss, useTheme, type TextStyle } from '../theme';
+import { useTextFit } from './textFit';
 import './tile.css';
 
 export const TILE_COLOR = 0xffb5daea;
@@ -51,8 +53,12 @@ export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {
   const subtitleStyle: TextStyle = tile.subtitleStyle ?? onSurface.subtitle2;
   const { margin, shape } = tile;
   const titleCss = textStyleCss(titleStyle);
+  const button = useRef<HTMLButtonElement>(null);
+  const panel = useRef<HTMLSpanElement>(null);
+  useTextFit(button, panel);
   return (
     <button
+      ref={button}
       type="button"
       class="tile"
       aria-label={tileName(tile)}
@@ -77,7 +83,7 @@ export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {
         sizes={tileSizes(tile, widthShare)}
       />
       <InkRipple />
-      <span class="tile__panel" style={{ backgroundColor: argb(PANEL_COLOR) }}>
+      <span ref={panel} class="tile__panel" style={{ backgroundColor: argb(PANEL_COLOR) }}>
         {/* elementtiming lets the bench see when the first tile is painted. */}
         <span class="tile__title" style={titleCss} elementtiming="tile">
           {tile.title}

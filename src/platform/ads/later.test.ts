@@ -84,3 +84,68 @@ describe('ads before their code is in', () => {
     expect(host.childElementCount).toBe(0);
   });
 });
+
+describe('ad code that failed to come', () => {
+  it('is fetched again by the next load: the first load reports failedToLoad, the next one loads', async () => {
+    const s = setUp();
+    const events: string[] = [];
+    const first = s.ads.createInterstitial('unit-1', (e, args) => events.push(`${e} ${String(args.message ?? '')}`), OPTIONS);
+    first.load();
+    await s.fail(new Error('bad line'));
+    // The load has an outcome: its unit is not left waiting for ever.
+    expect(events).toEqual(['failedToLoad Error: bad line']);
+    expect(s.log.lines).toEqual(['Ads unavailable: Error: bad line']);
+    // The next need (a unit loads a new ad object) fetches the code again.
+    const second = s.ads.createInterstitial('unit-1', (e) => events.push(e), OPTIONS);
+    second.load();
+    expect(s.loads()).toBe(2);
+    await s.arrive();
+    s.real.flush();
+    expect(events.slice(1)).toEqual(['loaded']);
+    expect(second.show()).toBe(true);
+  });
+
+  it('an ad object asked to load again after the failure fetches the code again itself', async () => {
+    const s = setUp();
+    const events: string[] = [];
+    const ad = s.ads.createInterstitial('unit-1', (e) => events.push(e), OPTIONS);
+    ad.load();
+    await s.fail(new Error('offline'));
+    ad.load();
+    expect(s.loads()).toBe(2);
+    await s.arrive();
+    s.real.flush();
+    expect(events).toEqual(['failedToLoad', 'loaded']);
+    expect(s.real.latest('unit-1')!.loadCalls).toBe(1);
+  });
+
+  it('a banner reports failedToLoad, and is drawn once a later need brings the code; a new mount fetches it too', async () => {
+    const s = setUp();
+    const events: string[] = [];
+    const host = document.createElement('div');
+    const teardown = s.ads.createBanner('unit-2', BANNER, (e) => events.push(e), OPTIONS).mount(host);
+    await s.fail(new Error('offline'));
+    expect(events).toEqual(['failedToLoad']);
+    expect(host.childElementCount).toBe(0);
+    // Another page's banner is the next need.
+    const other = document.createElement('div');
+    s.ads.createBanner('unit-2', BANNER, () => {}, OPTIONS).mount(other);
+    expect(s.loads()).toBe(2);
+    await s.arrive();
+    expect(host.querySelectorAll('[aria-label="Test banner"]').length).toBe(1);
+    expect(other.querySelectorAll('[aria-label="Test banner"]').length).toBe(1);
+    teardown();
+    expect(host.childElementCount).toBe(0);
+  });
+
+  it('a banner taken down after the failure is not drawn by the later fetch', async () => {
+    const s = setUp();
+    const host = document.createElement('div');
+    const teardown = s.ads.createBanner('unit-2', BANNER, () => {}, OPTIONS).mount(host);
+    await s.fail(new Error('offline'));
+    teardown();
+    s.ads.createInterstitial('unit-1', () => {}, OPTIONS).load();
+    await s.arrive();
+    expect(host.childElementCount).toBe(0);
+  });
+});

@@ -1,7 +1,9 @@
 // Cover pictures for the media session. The pictures of the tracks seen stay as blobs, so the
-// lock screen keeps a cover for a track played again while the page is closed; an object URL is
-// made only for the track shown, and revoked when another is shown, the picture changes or the
-// player stops, so no address outlives the cover it shows.
+// lock screen keeps a cover for a track played again while the page is closed. Each kept picture
+// has one object URL, made when its track is first shown and kept with the picture: the lock
+// screen fetches the address it is given whenever it likes (often after the next track is already
+// shown, when skipping fast), so an address is never revoked while the session may still load it.
+// A replaced picture's address goes once the session has been given another one after it.
 import type { ObjectUrls } from './ports';
 import { pictureType } from './pictureType';
 
@@ -10,37 +12,56 @@ export interface Artwork {
   readonly type: string | null;
 }
 
+interface Kept {
+  readonly blob: Blob;
+  readonly type: string | null;
+  /** The array the picture came in: pages that read a cover once hand over that same one again. */
+  readonly from: WeakRef<Uint8Array>;
+  url: string | null;
+}
+
 export class ArtworkUrls {
-  /** `from` is the array the picture came in: pages that read a cover once hand over that same one again. */
-  private readonly byPath = new Map<string, { blob: Blob; type: string | null; from: WeakRef<Uint8Array> }>();
-  private shown: { path: string; art: Artwork } | null = null;
+  private readonly byPath = new Map<string, Kept>();
+  /** The address the session was given last. */
+  private shownUrl: string | null = null;
+  /** Addresses of replaced pictures, freed once the session shows another address. */
+  private retired: string[] = [];
 
   constructor(private readonly urls: ObjectUrls) {}
 
   /** The address of the picture of the track at path, now the one shown; none when it has none. */
   show(path: string): Artwork | null {
-    if (this.shown?.path === path) return this.shown.art;
-    this.hide();
     const kept = this.byPath.get(path);
-    if (!kept) return null;
-    this.shown = { path, art: { url: this.urls.create(kept.blob), type: kept.type } };
-    return this.shown.art;
-  }
-
-  /** Revokes the address shown, if any. */
-  hide(): void {
-    if (this.shown) this.urls.revoke(this.shown.art.url);
-    this.shown = null;
+    const art = kept ? { url: (kept.url ??= this.urls.create(kept.blob)), type: kept.type } : null;
+    this.shownUrl = art?.url ?? null;
+    this.freeRetired();
+    return art;
   }
 
   /** Keeps the picture of the track at path; none or empty bytes forget it. */
   set(path: string, picture: Uint8Array | null): void {
-    // The same picture again (a page opened again) keeps its address, which the lock screen may be fetching.
+    // The same picture again (a page opened again) keeps its address.
     if (picture && this.byPath.get(path)?.from.deref() === picture) return;
-    if (this.shown?.path === path) this.hide();
+    const old = this.byPath.get(path);
     this.byPath.delete(path);
+    if (old?.url) {
+      this.retired.push(old.url);
+      this.freeRetired();
+    }
     if (!picture || picture.byteLength === 0) return;
     const type = pictureType(picture);
-    this.byPath.set(path, { blob: new Blob([picture as Uint8Array<ArrayBuffer>], type ? { type } : {}), type, from: new WeakRef(picture) });
+    this.byPath.set(path, { blob: new Blob([picture as Uint8Array<ArrayBuffer>], type ? { type } : {}), type, from: new WeakRef(picture), url: null });
+  }
+
+  /** The session shows nothing now (the player stopped); the kept pictures keep their addresses. */
+  hide(): void {
+    this.shownUrl = null;
+    this.freeRetired();
+  }
+
+  private freeRetired(): void {
+    const keep = this.retired.filter((u) => u === this.shownUrl);
+    for (const u of this.retired) if (u !== this.shownUrl) this.urls.revoke(u);
+    this.retired = keep;
   }
 }

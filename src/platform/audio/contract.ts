@@ -220,14 +220,17 @@ export const audioContract: readonly AudioCase[] = [
     },
   },
   {
-    name: 'a track that cannot be played rejects its load and leaves no current track',
+    name: 'a track that cannot be played rejects its load, leaves no current track and stays the player\'s track',
     async run(s) {
       const p = fresh(s);
       await rejects(p.open([s.broken], 0, CONTRACT_OPTIONS), 'open');
       same(p.current.value, null, 'current after a failed open');
+      same(p.unplayable.value?.track.id, s.broken.id, 'the track that failed');
       const q = await opened(s, 0);
-      await rejects(q.open([...s.tracks, s.broken], 3, CONTRACT_OPTIONS), 'open at the broken track');
-      same(q.current.value, null, 'current after a failed track');
+      await rejects(q.playAt(1).then(() => q.open([...s.tracks, s.broken], 3, CONTRACT_OPTIONS)), 'open at the broken track');
+      same([q.current.value, q.unplayable.value?.index, q.unplayable.value?.playlist.length, q.isPlaying.value], [null, 3, 4, false], 'after a failed track');
+      await q.playAt(0);
+      same([q.current.value?.index, q.unplayable.value], [0, null], 'a track that loads after it');
     },
   },
   {

@@ -15,6 +15,7 @@ export class ElementPlayer extends ElementTracks implements AudioPlayer {
   readonly volume = this.v.volume;
   readonly state = this.v.state;
   readonly advanceFailure = this.v.advanceFailure;
+  readonly unplayable = this.v.unplayable;
 
   async open(playlist: readonly PlayableTrack[], startIndex: number, options: OpenOptions): Promise<void> {
     this.ahead?.clear();
@@ -93,6 +94,24 @@ export class ElementPlayer extends ElementTracks implements AudioPlayer {
     await this.load(i, true);
   }
 
+  /**
+   * The lock screen's next or previous: a track that cannot be loaded is passed over, each track
+   * tried once, until one loads or another load takes over; rejects with the first failure when none loads.
+   */
+  async skip(op: 'next' | 'previous'): Promise<void> {
+    let first: unknown = null;
+    for (let tries = 0; tries < Math.max(1, this.playlist.length); tries++) {
+      try {
+        await this[op]();
+        return;
+      } catch (e) {
+        first ??= e;
+        if (this.v.current.peek() || this.gate.busy || !this.v.unplayable.peek()) break;
+      }
+    }
+    throw first;
+  }
+
   async playAt(index: number): Promise<void> {
     if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) {
       throw new RangeError(`No track at index ${index}`);
@@ -128,16 +147,35 @@ export class ElementPlayer extends ElementTracks implements AudioPlayer {
     if (cur && cur.track.path === path) this.showTrack(cur.track);
   }
 
-  /** The track ended: the next one plays, unless the playlist ends here. */
+  /**
+   * The track ended: the next one plays, unless the playlist ends here. A next track that cannot be
+   * loaded is published and the player moves on, trying each track once (the one that ended last),
+   * until one loads or a newer load takes over.
+   */
   protected onEnded(): void {
     const n = this.playlist.length;
     if (n === 0 || !this.v.current.peek()) return;
-    if (this.index + 1 >= n && this.options?.loop !== 'playlist') return;
-    const i = (this.index + 1) % n;
-    this.load(i, true).catch((e) => {
-      this.deps.log(`Audio next track failed: ${String(e)}`);
-      const track = this.playlist[i];
-      if (track && this.index === i) this.v.advanceFailure.value = { index: i, track, reason: String(e) };
-    });
+    void this.advanceFrom(this.index);
+  }
+
+  private async advanceFrom(from: number): Promise<void> {
+    const n = this.playlist.length;
+    let published = false;
+    for (let step = 1; step <= n; step++) {
+      if (from + step >= n && this.options?.loop !== 'playlist') return;
+      const i = (from + step) % n;
+      try {
+        await this.load(i, true);
+        return;
+      } catch (e) {
+        this.deps.log(`Audio next track failed: ${String(e)}`);
+        const track = this.playlist[i];
+        // Another load (a tap, a stop) took over: it decides what plays.
+        if (!track || this.index !== i || this.gate.busy || this.v.current.peek()) return;
+        // Said once for a run of tracks that cannot be loaded.
+        if (!published) this.v.advanceFailure.value = { index: i, track, reason: String(e) };
+        published = true;
+      }
+    }
   }
 }

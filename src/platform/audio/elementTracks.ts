@@ -23,7 +23,12 @@ export interface PlayerDeps {
   /** The page's visibility; none, always shown. */
   readonly page: PageVisibility | null;
   readonly timers: Wakeups;
+  /** A track could not be loaded (a media error, or no address for it): the one place every such failure passes. */
+  readonly trackFailed?: (track: PlayableTrack, error: unknown) => void;
 }
+
+/** A longer duration is no track's length: a server that gives a wrong size makes one. */
+const MAX_DURATION_S = 24 * 3600;
 
 /** The next track is loaded ahead once this little of the current one is left to play. */
 const PRELOAD_LEAD_S = 10;
@@ -126,6 +131,7 @@ export abstract class ElementTracks {
   abstract pause(): Promise<void>;
   abstract previous(): Promise<void>;
   abstract next(): Promise<void>;
+  abstract skip(op: 'next' | 'previous'): Promise<void>;
   abstract seekUs(positionUs: number): Promise<void>;
   abstract stop(): Promise<void>;
   protected abstract onEnded(): void;
@@ -144,7 +150,7 @@ export abstract class ElementTracks {
       url = await this.urlFor(track);
     } catch (e) {
       if (!this.gate.isLatest(ticket)) return;
-      this.v.clear();
+      this.markUnplayable(i, track, e);
       throw e;
     }
     if (!this.gate.isLatest(ticket)) {
@@ -194,7 +200,7 @@ export abstract class ElementTracks {
       if (!(await loaded) || !this.gate.isLatest(ticket)) return;
     } catch (e) {
       if (!this.gate.isLatest(ticket)) return;
-      this.v.clear();
+      this.markUnplayable(i, track, e);
       throw e;
     }
     this.el.playbackRate = this.rate;
@@ -210,6 +216,24 @@ export abstract class ElementTracks {
       if (!this.gate.isLatest(ticket) || isAbort(e)) return;
       throw e;
     }
+  }
+
+  /**
+   * Track i could not be loaded: it stays the player's track (shown, and loaded again by play),
+   * with nothing current. The lock screen shows it too, paused.
+   */
+  protected markUnplayable(i: number, track: PlayableTrack, error: unknown): void {
+    this.v.failed(track, i, this.playlist);
+    if (this.v.state.peek() === 'playing') this.v.state.value = 'paused';
+    try {
+      this.deps.trackFailed?.(track, error);
+    } catch (e) {
+      this.deps.log(`Track failure hook failed: ${String(e)}`);
+    }
+    this.showTrack(track);
+    this.deps.session.playback(this, 'paused');
+    this.deps.session.position(this, 0, 0, this.rate);
+    this.time.replan();
   }
 
   protected async urlFor(track: PlayableTrack): Promise<string> {
@@ -252,9 +276,10 @@ export abstract class ElementTracks {
     return plan ? Math.max(0, plan.inS) : null;
   }
 
+  /** The element's duration; 0 (unknown) when it is none, endless, or beyond a day (a server's wrong size). */
   protected durationUs(): number {
     const d = this.el.duration;
-    return Number.isFinite(d) && d > 0 ? Math.round(d * 1e6) : 0;
+    return Number.isFinite(d) && d > 0 && d <= MAX_DURATION_S ? Math.round(d * 1e6) : 0;
   }
 
   protected readPosition(): void {

@@ -43,7 +43,12 @@ export const flush = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((n) => testTrack(n)), { fixedVolume = false } = {}) {
+export interface HarnessOptions {
+  readonly fixedVolume?: boolean;
+  readonly trackFailed?: (track: PlayableTrack, error: unknown) => void;
+}
+
+export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((n) => testTrack(n)), { fixedVolume = false, trackFailed }: HarnessOptions = {}) {
   const elements: FakeMediaElement[] = [];
   const session = new FakeSession();
   const urls = new FakeObjectUrls();
@@ -55,6 +60,7 @@ export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((
   const engine = webAudioEngine({
     page,
     timers: clock,
+    trackFailed,
     assets: { url: (p) => `/app/${p}` },
     log,
     session,

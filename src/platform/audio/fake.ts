@@ -17,6 +17,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   readonly volumes: number[] = [];
   readonly state = signal<PlayerState>('stopped');
   readonly advanceFailure = signal<TrackFailure | null>(null);
+  readonly unplayable = signal<CurrentTrack | null>(null);
   /** Every call, in order: "open", "play", "pause", "stop", "next", "previous", "playAt 2", "seek 1000", "speed 2". */
   readonly calls: string[] = [];
   readonly opens: { playlist: readonly PlayableTrack[]; startIndex: number; options: OpenOptions }[] = [];
@@ -53,7 +54,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.playlist = [...playlist];
     this.loop = options.loop;
     this.index = startIndex;
-    this.fail('open');
+    this.fail('open', startIndex);
     this.load(startIndex);
     if (options.autoStart) await this.play();
     else if (this.state.peek() === 'stopped') this.state.value = 'paused';
@@ -69,7 +70,7 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.calls.push('play');
     if (!this.current.peek()) {
       if (!this.playlist[this.index]) return;
-      this.fail('play');
+      this.fail('play', this.index);
       this.load(this.index);
     }
     this.state.value = 'playing';
@@ -89,13 +90,14 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.halt();
     this.state.value = 'stopped';
     this.current.value = null;
+    this.unplayable.value = null;
     this.positionUs.value = 0;
   }
 
   async next(): Promise<void> {
     this.calls.push('next');
-    this.fail('next');
     const n = this.playlist.length;
+    this.fail('next', n > 0 ? (this.index + 1) % n : -1);
     if (n === 0) throw new Error('No playlist is open');
     if (this.index + 1 >= n && this.loop === 'none') throw new Error('The playlist has ended');
     if (this.holdLoads) return;
@@ -105,9 +107,9 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async previous(): Promise<void> {
     this.calls.push('previous');
-    this.fail('previous');
-    if (this.holdLoads) return;
     const n = this.playlist.length;
+    this.fail('previous', this.index > 0 ? this.index - 1 : n - 1);
+    if (this.holdLoads) return;
     if (n === 0) throw new Error('No playlist is open');
     if (this.current.peek() && this.positionUs.peek() > 3_000_000) {
       this.positionUs.value = 0;
@@ -119,7 +121,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   async playAt(index: number): Promise<void> {
     this.calls.push(`playAt ${index}`);
-    this.fail('playAt');
+    this.fail('playAt', index);
     if (!Number.isInteger(index) || index < 0 || index >= this.playlist.length) throw new RangeError(`No track at index ${index}`);
     if (this.holdLoads) return;
     this.load(index);
@@ -156,17 +158,28 @@ export class FakeAudioPlayer implements AudioPlayer {
     const index = (this.index + 1) % Math.max(1, this.playlist.length);
     this.halt();
     this.index = index;
-    this.current.value = null;
+    this.markUnplayable(index);
     this.advanceFailure.value = { index, track: this.playlist[index], reason };
   }
 
-  private fail(op: FakeOp): void {
+  /** A scripted failure of op, whose load would have been of the track at target. */
+  private fail(op: FakeOp, target: number): void {
     const list = this.failures.get(op);
     if (list && list.length > 0) {
       const error = list.shift();
-      if (op !== 'open') this.current.value = null;
+      if (this.playlist[target]) {
+        this.index = target;
+        this.markUnplayable(target);
+      }
       throw error;
     }
+  }
+
+  private markUnplayable(index: number): void {
+    this.current.value = null;
+    this.positionUs.value = 0;
+    this.isPlaying.value = false;
+    this.unplayable.value = { track: this.playlist[index], index, playlist: this.playlist, durationUs: 0 };
   }
 
   private load(index: number): void {
@@ -175,11 +188,11 @@ export class FakeAudioPlayer implements AudioPlayer {
     this.index = index;
     if (this.broken.has(track.path)) {
       this.halt();
-      this.current.value = null;
-      this.positionUs.value = 0;
+      this.markUnplayable(index);
       throw new Error('Audio could not be loaded (media error 4)');
     }
     this.positionUs.value = 0;
+    this.unplayable.value = null;
     this.current.value = { track, index, playlist: this.playlist, durationUs: this.durationUs };
   }
 
@@ -194,16 +207,29 @@ export class FakeAudioPlayer implements AudioPlayer {
     const n = this.playlist.length;
     if (this.loop === 'single' || (this.loop === 'playlist' && n === 1)) this.positionUs.value = 0;
     else if (this.index + 1 < n || this.loop === 'playlist') {
-      try {
-        this.load((this.index + 1) % n);
-      } catch {
-        this.halt();
-      }
+      this.moveOn();
     } else {
       this.positionUs.value = d;
       this.halt();
       this.state.value = 'paused';
     }
+  }
+
+  /** After a track's end: the tracks after it, each once, until one loads; the first failure is published. */
+  private moveOn(): void {
+    const n = this.playlist.length;
+    const from = this.index;
+    for (let step = 1; step <= n; step++) {
+      if (from + step >= n && this.loop !== 'playlist') break;
+      const i = (from + step) % n;
+      try {
+        this.load(i);
+        return;
+      } catch (e) {
+        if (step === 1) this.advanceFailure.value = { index: i, track: this.playlist[i], reason: String(e) };
+      }
+    }
+    this.halt();
   }
 
   private halt(): void {
@@ -217,6 +243,13 @@ export class FakeAudioEngine implements AudioEngine {
   private readonly registry = new Map<string, FakeAudioPlayer>();
   /** Paths whose files cannot be played, for every player. */
   readonly broken = new Set<string>();
+  /** Paths kept on the device; null: the device keeps none (no offline worker). */
+  storedPaths: Set<string> | null = null;
+  readonly online = signal(true);
+  /** How many times stored was asked. */
+  storedAsks = 0;
+  /** Paths whose server cannot be reached. */
+  readonly unreachable = new Set<string>();
 
   constructor(private readonly clock: Clock) {}
 
@@ -231,5 +264,15 @@ export class FakeAudioEngine implements AudioEngine {
 
   players(): ReadonlyArray<readonly [string, FakeAudioPlayer]> {
     return [...this.registry];
+  }
+
+  async reach(track: PlayableTrack): Promise<void> {
+    if (this.unreachable.has(track.path)) throw new TypeError('Failed to fetch');
+  }
+
+  async stored(tracks: readonly PlayableTrack[]): Promise<ReadonlySet<string> | null> {
+    this.storedAsks++;
+    const kept = this.storedPaths;
+    return kept ? new Set(tracks.map((t) => t.path).filter((p) => kept.has(p))) : null;
   }
 }

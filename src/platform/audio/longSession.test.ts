@@ -79,9 +79,17 @@ describe('player volume on the web engine', () => {
 describe('lock-screen covers over many track changes', () => {
   const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 
-  it('holds one object URL, for the track shown, and gives a track played again its kept cover', async () => {
+  // The lock screen fetches the address it was given when it likes, often once the next track is
+  // shown already: an address is never revoked while its picture is kept.
+  it('gives each kept cover one object URL, the same each time its track is shown, and frees none of them on the way', async () => {
     const h = engineHarness();
     await h.open();
+    const revoked: string[] = [];
+    const revoke = h.urls.revoke.bind(h.urls);
+    h.urls.revoke = (u) => {
+      revoked.push(u);
+      revoke(u);
+    };
     const change = async (run: () => Promise<void>) => {
       const done = run();
       await flush();
@@ -89,17 +97,17 @@ describe('lock-screen covers over many track changes', () => {
       await done;
     };
     h.player.setArtwork('downloaded_assets/t/1.mp3', JPEG);
+    const first = h.session.info?.artworkUrl;
     await change(() => h.player.next());
     h.player.setArtwork('downloaded_assets/t/2.mp3', JPEG);
     const second = h.session.info?.artworkUrl;
-    expect([...h.urls.live]).toEqual([second]);
     await change(() => h.player.next());
-    expect([h.session.info?.artworkUrl, h.urls.live.size]).toEqual([null, 0]);
+    expect(h.session.info?.artworkUrl).toBeNull();
+    for (let i = 0; i < 10; i++) await change(() => h.player.next());
     await change(() => h.player.playAt(0));
-    const again = h.session.info?.artworkUrl ?? '';
-    expect([h.session.info?.artworkType, [...h.urls.live]]).toEqual(['image/jpeg', [again]]);
+    expect([h.session.info?.artworkUrl, h.session.info?.artworkType]).toEqual([first, 'image/jpeg']);
     await h.player.stop();
-    expect(h.urls.live.size).toBe(0);
+    expect([revoked, [...h.urls.live].sort()]).toEqual([[], [first, second].sort()]);
   });
 
   // A player page opened again hands over the cover it has read already: the lock screen may be

@@ -6,8 +6,8 @@ import type { NowPlayingInfo, PositionInfo, SessionAction, SessionDetails, Sessi
 export interface SessionTarget {
   play(): Promise<void>;
   pause(): Promise<void>;
-  previous(): Promise<void>;
-  next(): Promise<void>;
+  /** Next or previous, on past the tracks that cannot be loaded to one that can. */
+  skip(op: 'next' | 'previous'): Promise<void>;
   seekUs(positionUs: number): Promise<void>;
   stop(): Promise<void>;
 }
@@ -28,8 +28,8 @@ export class NowPlaying {
     };
     on('play', (p) => p.play());
     on('pause', (p) => p.pause());
-    on('previoustrack', (p) => p.previous());
-    on('nexttrack', (p) => p.next());
+    on('previoustrack', (p) => p.skip('previous'));
+    on('nexttrack', (p) => p.skip('next'));
     on('seekto', (p, d) => p.seekUs(Math.max(0, (d.seekTime ?? 0) * 1e6)));
     on('stop', (p) => p.stop());
   }

@@ -1,7 +1,7 @@
 // The observable values of one player, with the rules for publishing them: a current track only
 // when it really changed, a position inside the track.
-import { signal } from '@preact/signals';
-import type { CurrentTrack, PlayerState, TrackFailure } from './types';
+import { batch, signal } from '@preact/signals';
+import type { CurrentTrack, PlayableTrack, PlayerState, TrackFailure } from './types';
 
 function sameCurrent(a: CurrentTrack | null, b: CurrentTrack | null): boolean {
   if (a === b) return true;
@@ -17,16 +17,29 @@ export class PlayerValues {
   readonly volume = signal(1);
   readonly state = signal<PlayerState>('stopped');
   readonly advanceFailure = signal<TrackFailure | null>(null);
+  readonly unplayable = signal<CurrentTrack | null>(null);
 
   setCurrent(next: CurrentTrack | null): void {
+    if (next) this.unplayable.value = null;
     if (!sameCurrent(this.current.peek(), next)) this.current.value = next;
   }
 
-  /** No track is loaded: nothing current, nothing playing. */
+  /** No track is loaded: nothing current, nothing playing, no failed track. */
   clear(): void {
-    this.current.value = null;
-    this.position.value = 0;
-    this.playing.value = false;
+    batch(() => {
+      this.current.value = null;
+      this.unplayable.value = null;
+      this.position.value = 0;
+      this.playing.value = false;
+    });
+  }
+
+  /** The track at index of playlist could not be loaded: it stays the player's track, with nothing current. */
+  failed(track: PlayableTrack, index: number, playlist: readonly PlayableTrack[]): void {
+    batch(() => {
+      this.clear();
+      this.unplayable.value = { track, index, playlist, durationUs: 0 };
+    });
   }
 
   /** us as a position in the current track: whole, not below 0, not past a known duration. */

@@ -58,6 +58,9 @@ export interface ObjectUrls {
 
 /** Downloaded copies of network tracks. */
 export interface TrackCache {
-  /** An address to play the cached copy of url from, downloading it first when missing. */
+  /**
+   * An address to play url from: its stored copy (a blob: address, the caller's to revoke), else
+   * url itself, streamed, while a copy is made where the server allows it.
+   */
   playableUrl(url: string): Promise<string>;
 }

@@ -50,6 +50,12 @@ export interface AudioPlayer {
   /** The loaded track; null until one is loaded, and after stop or a failed load. */
   readonly current: ReadonlySignal<CurrentTrack | null>;
   /**
+   * The track whose load failed last, with its place in the playlist (duration 0), while it is the
+   * player's track: current is null then, and play loads it again. Null while a track is current,
+   * before any failure and after stop.
+   */
+  readonly unplayable: ReadonlySignal<CurrentTrack | null>;
+  /**
    * Position in the current track in microseconds, clamped to its duration. While the page is
    * hidden it may hold still; it is read afresh when the page shows and at every play, pause,
    * seek, speed and track change.
@@ -64,7 +70,10 @@ export interface AudioPlayer {
   /** False where the browser ignores a page's volume for media (iOS Safari): a volume set there is not heard. */
   readonly canSetVolume: boolean;
   readonly state: ReadonlySignal<PlayerState>;
-  /** The latest track that failed to load when the one before it ended (no caller awaits that load); null before any. */
+  /**
+   * The latest track that failed to load when the one before it ended (no caller awaits that
+   * load); null before any. The player then moves on to the tracks after it, once each, until one loads.
+   */
   readonly advanceFailure: ReadonlySignal<TrackFailure | null>;
   /** Loads the playlist at the start index; resolves when loaded, rejects when it cannot be. */
   open(playlist: readonly PlayableTrack[], startIndex: number, options: OpenOptions): Promise<void>;
@@ -99,4 +108,16 @@ export interface AudioEngine {
   player(id: string): AudioPlayer;
   /** Every registered (id, player) pair. */
   players(): ReadonlyArray<readonly [string, AudioPlayer]>;
+  /**
+   * The paths of those tracks that have a copy on this device, so they play offline; null where
+   * the device keeps none for offline use (no offline worker), or cannot tell.
+   */
+  stored(tracks: readonly PlayableTrack[]): Promise<ReadonlySet<string> | null>;
+  /**
+   * Resolves when the track can be had: packaged, kept on this device, or its server answers.
+   * Rejects with a connection error (a TypeError, as fetch gives one) when its server cannot be reached.
+   */
+  reach(track: PlayableTrack): Promise<void>;
+  /** Whether the device is online, as the browser tells. */
+  readonly online: ReadonlySignal<boolean>;
 }

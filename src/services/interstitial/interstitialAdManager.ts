@@ -55,11 +55,13 @@ export class InterstitialAdManager implements NavigationParticipant, IntervalRec
     return p;
   }
 
+  /** A ping answer that has arrived and is not yet applied may switch this page's interstitial off. */
+  settling(page: PageConfig): Promise<void> | null {
+    return this.candidates(page).length > 0 ? this.pingService().answerPending : null;
+  }
+
   intercept(page: PageConfig, proceed: () => void): boolean {
-    if (this.units.length === 0) return false;
-    if (!page.interstitialAllowed) return false;
-    if (page.interstitialSlots.length === 0) return false;
-    const candidates = page.interstitialSlots.includes(INTERSTITIAL_SLOT) ? [...this.units] : [];
+    const candidates = this.candidates(page);
     if (candidates.length === 0) return false;
     const now = Math.floor(this.clock.now());
     this.pendingProceed = null;
@@ -78,6 +80,13 @@ export class InterstitialAdManager implements NavigationParticipant, IntervalRec
   }
 
   opened(_page: PageConfig): void {}
+
+  private candidates(page: PageConfig): InterstitialAdUnit[] {
+    if (this.units.length === 0) return [];
+    if (!page.interstitialAllowed) return [];
+    if (page.interstitialSlots.length === 0) return [];
+    return page.interstitialSlots.includes(INTERSTITIAL_SLOT) ? [...this.units] : [];
+  }
 
   private showUnit(unit: InterstitialAdUnit, proceed: () => void, now: number, markUnit: boolean): boolean {
     const before = { at: this.lastShownAtMs, unit: this.lastShownUnit };

@@ -10,7 +10,7 @@ import { FakeRandom } from '../../platform/random/fake';
 import { AppBinding } from '../../toolkit/binding';
 import { published, type Published } from '../../toolkit/singleton';
 import { PingService } from './pingService';
-// The answer handling loads after the first input; here it is in from the start.
+// The answer handling loads with the first answer and the signing after the first input; here both are in from the start.
 import './pingAnswer';
 import './signature';
 
@@ -165,18 +165,19 @@ describe('ping answers', () => {
     expect(clock.pendingCount).toBe(1);
   });
 
-  it('before the first input the answer waits: the ping is sent and logged, its answer applied only after', async () => {
+  it('before the first input the answer is applied once it arrives; only the report signing waits for the input', async () => {
     const input = new FakeFirstInput(true);
     http.handler = () => jsonResponse({ isEnabled: false, interstitialDelay: 60000 });
     const svc = new PingService({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http, log, binding, slot, firstInput: input.settled });
     await settle();
-    expect(pings()).toHaveLength(1);
-    expect(log.lines).toEqual([`Ping url -> ${BASE}/v3/ping/?_v=3&a=${APP}&l=1&f=0&_cb=${START}`]);
-    expect([svc.isEnabled, intervals, clock.pendingCount]).toEqual([true, [], 0]);
-    input.settle();
-    await settle();
     expect(log.lines.slice(1)).toEqual(['{isEnabled: false, interstitialDelay: 60000}', 'setInterstitialInterval 60000']);
-    expect([svc.isEnabled, intervals, clock.pendingCount]).toEqual([false, [60000], 1]);
+    expect([svc.isEnabled, intervals, clock.pendingCount, svc.answerPending]).toEqual([false, [60000], 1, null]);
+    const report = svc.reportEvent('admob', 'i');
+    await settle();
+    expect(http.requests.filter((u) => u.includes('/v3/event/'))).toEqual([]);
+    input.settle();
+    await report;
+    expect(http.requests.filter((u) => u.includes('/v3/event/'))).toHaveLength(1);
   });
 
   it('logs the "setInterstitialInterval" line of a non-integer delay, then the failure', async () => {

@@ -1,11 +1,12 @@
 // Keeps the app in touch with the platform server: a ping at launch, on every return to the
 // foreground and 30 minutes after each ping, applying the remote settings it answers; and signed
 // event reports (an opened interstitial). A ping is sent at once; the code that handles its answer
-// (and signs reports) loads after the first input, so the first view does not carry it.
+// loads when an answer arrives and the code that signs reports after the first input, so the first
+// view carries neither. An interstitial decision waits for an answer that has arrived.
 import { lazyModule, type LazyModule } from '../../app/lazyModule';
 import type { PingConfig } from '../../app/records';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
-import type { Http } from '../../platform/http/types';
+import type { Http, HttpResponse } from '../../platform/http/types';
 import type { LifecycleState } from '../../platform/lifecycle/types';
 import type { Log } from '../../platform/log/types';
 import { errorText, formatValue } from '../../platform/log/format';
@@ -34,11 +35,9 @@ export interface PingDeps {
   readonly slot: Published<PingService>;
   /** The origin the app is served from, used when the configured base URL is empty. */
   readonly servedFrom?: string;
-  /** Settles when the answer handling may load; at once unless given. */
+  /** Settles when the report signing may load; at once unless given. */
   readonly firstInput?: Promise<void>;
 }
-
-type LaterCode = [typeof import('./pingAnswer'), typeof import('./signature')];
 
 export class PingService implements LifecycleObserver {
   readonly splashDelays = new SingleListenerStream<number>();
@@ -52,8 +51,12 @@ export class PingService implements LifecycleObserver {
   private readonly http: Http;
   private readonly log: Log;
   private readonly servedFrom: string | undefined;
-  /** The answer handling and the report signing, loaded once after the first input; a failed load is tried again by the next ping or report. */
-  private readonly laterCode: LazyModule<LaterCode>;
+  /** Loaded with the first answer; a failed load is tried again by the next one. */
+  private readonly answerCode: LazyModule<typeof import('./pingAnswer')>;
+  /** Loaded with the first report after the first input; a failed load is tried again by the next one. */
+  private readonly signingCode: LazyModule<typeof import('./signature')>;
+  /** Set while an arrived answer waits for its code; settles (never rejects) once it is applied or failed. */
+  private answerOnItsWay: Promise<void> | null = null;
 
   constructor(
     readonly config: PingConfig,
@@ -66,7 +69,8 @@ export class PingService implements LifecycleObserver {
     this.log = deps.log;
     this.servedFrom = deps.servedFrom ?? globalThis.location?.origin;
     const firstInput = deps.firstInput ?? Promise.resolve();
-    this.laterCode = lazyModule(() => firstInput.then(() => Promise.all([import('./pingAnswer'), import('./signature')])));
+    this.answerCode = lazyModule(() => import('./pingAnswer'));
+    this.signingCode = lazyModule(() => firstInput.then(() => import('./signature')));
     deps.slot.set(this);
     deps.binding.addObserver(this);
     void this.ping();
@@ -83,10 +87,7 @@ export class PingService implements LifecycleObserver {
       const url = this.pingUrl();
       this.log.line('Ping url -> ' + url);
       const res = await this.http.get(url);
-      const [{ readAnswer, applyAnswer }] = await this.laterCode.load();
-      const answer = readAnswer(res);
-      this.log.line(formatValue(answer));
-      applyAnswer(answer, this, this.random);
+      await this.applyWhenIn(res);
     } catch (e) {
       this.log.line(errorText(e));
     }
@@ -103,13 +104,44 @@ export class PingService implements LifecycleObserver {
     }
     try {
       const t = String(Math.floor(this.clock.now()));
-      const [, { reportUrl }] = await this.laterCode.load();
+      const { reportUrl } = await this.signingCode.load();
       const url = await reportUrl(this.origin(), this.config, network, event, t, subtle);
       this.log.line('Report url -> ' + url);
       await this.http.get(url);
     } catch (e) {
       this.log.line(errorText(e));
     }
+  }
+
+  /**
+   * While an answer that has arrived is not yet applied (its code is on its way): a promise that
+   * settles once it is; otherwise null. The next interstitial decision waits for it.
+   */
+  get answerPending(): Promise<void> | null {
+    return this.answerOnItsWay;
+  }
+
+  /** Applies the answer now when its code is in; otherwise once the code has arrived. */
+  private async applyWhenIn(res: HttpResponse): Promise<void> {
+    const code = this.answerCode.loaded;
+    if (code) return this.apply(code, res);
+    const applied = this.answerCode.load().then((m) => this.apply(m, res));
+    const settled = applied.then(
+      () => {},
+      () => {},
+    );
+    this.answerOnItsWay = settled;
+    try {
+      await applied;
+    } finally {
+      if (this.answerOnItsWay === settled) this.answerOnItsWay = null;
+    }
+  }
+
+  private apply({ readAnswer, applyAnswer }: typeof import('./pingAnswer'), res: HttpResponse): void {
+    const answer = readAnswer(res);
+    this.log.line(formatValue(answer));
+    applyAnswer(answer, this, this.random);
   }
 
   onLifecycleChange(state: LifecycleState): void {
