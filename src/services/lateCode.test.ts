@@ -12,6 +12,7 @@ import { FakeFirstInput } from '../platform/firstInput/fake';
 import { jsonResponse } from '../platform/http/fake';
 import type { HttpResponse } from '../platform/http/types';
 import { AppBinding } from '../toolkit/binding';
+import { SETTLE_LIMIT_MS } from './interstitial/interstitialAdManager';
 import { interstitialState } from './interstitial/interstitialUnit';
 // Loaded here, so that the held stand-in below answers with it at once when released.
 import * as answerCode from './ping/pingAnswer';
@@ -90,6 +91,24 @@ describe('a ping answer whose handling code is still on its way', () => {
     expect(services.pingService().isEnabled).toBe(false);
     expect(ads.interstitials.map((a) => a.showCalls)).toEqual([0]);
     expect(pushes).toEqual([page.route]);
+  });
+
+  it('holds a tap no longer than the limit when the code does not come; the settings of the moment decide', async () => {
+    const { platform, services, ads, input } = await start();
+    platform.clock.advance(400);
+    await settle();
+    input.settle();
+    const pushes: string[] = [];
+    services.pageOpener().openPage(context(pushes), testPage());
+    await settle();
+    platform.clock.advance(SETTLE_LIMIT_MS - 1);
+    await settle();
+    expect(ads.interstitials.map((a) => a.showCalls)).toEqual([0]);
+    platform.clock.advance(1);
+    await settle();
+    // Still enabled: the answer that would switch ads off is not applied yet.
+    expect(services.pingService().isEnabled).toBe(true);
+    expect(ads.interstitials.map((a) => a.showCalls)).toEqual([1]);
   });
 
   it('loads as soon as the answer arrives, without waiting for the first input', async () => {

@@ -4,7 +4,7 @@
 import type { InterstitialAdUnit, PageConfig } from '../../app/records';
 import type { NavigationParticipant } from '../../app/opener';
 import type { Ads } from '../../platform/ads/types';
-import type { Clock } from '../../platform/clock/types';
+import type { Clock, TimerHandle } from '../../platform/clock/types';
 import { formatValue } from '../../platform/log/format';
 import type { Log } from '../../platform/log/types';
 import type { Published } from '../../toolkit/singleton';
@@ -12,6 +12,8 @@ import type { IntervalReceiver, PingService } from '../ping/pingService';
 import { interstitialState, type UnitOwner } from './interstitialUnit';
 
 export const INTERSTITIAL_SLOT = 'adMobInterstitial';
+/** How long an opening waits at most for a ping answer whose code is still loading. */
+export const SETTLE_LIMIT_MS = 1500;
 
 export interface InterstitialDeps {
   readonly ads: Ads;
@@ -55,9 +57,17 @@ export class InterstitialAdManager implements NavigationParticipant, IntervalRec
     return p;
   }
 
-  /** A ping answer that has arrived and is not yet applied may switch this page's interstitial off. */
+  /**
+   * A ping answer that has arrived and is not yet applied may switch this page's interstitial off:
+   * the tap waits for it, but never longer than SETTLE_LIMIT_MS (a code fetch that hangs must not
+   * leave the tile dead); past that the current settings decide.
+   */
   settling(page: PageConfig): Promise<void> | null {
-    return this.candidates(page).length > 0 ? this.pingService().answerPending : null;
+    const pending = this.candidates(page).length > 0 ? this.pingService().answerPending : null;
+    if (!pending) return null;
+    let timer: TimerHandle | undefined;
+    const limit = new Promise<void>((resolve) => (timer = this.clock.setTimeout(resolve, SETTLE_LIMIT_MS)));
+    return Promise.race([pending, limit]).finally(() => timer?.cancel());
   }
 
   intercept(page: PageConfig, proceed: () => void): boolean {
