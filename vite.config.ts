@@ -7,6 +7,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { Server as HttpServer } from 'node:http';
 import { limitConnections } from './server/connections.ts';
 import { platformMiddleware } from './server/index.ts';
+import { staticFiles } from './server/staticFiles.ts';
 import type { ServerSettings } from './server/env.ts';
 import { faceFiles, fontPreload } from './src/pages/fontPreload.ts';
 import { parseSettings } from './src/app/settingsParse.ts';
@@ -34,6 +35,7 @@ function platformServer(settings: ServerSettings): Plugin {
     configurePreviewServer(server) {
       limit(server.httpServer);
       server.middlewares.use(platformMiddleware({ env: process.env, settings }));
+      server.middlewares.use(staticFiles(resolve(server.config.root, server.config.build.outDir)));
     },
   };
 }

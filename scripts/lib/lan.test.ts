@@ -3,7 +3,10 @@ import { createPrivateKey, X509Certificate } from 'node:crypto';
 import { request } from 'node:https';
 import { createServer } from 'node:net';
 import { describe, expect, it } from 'vitest';
-import { CERTIFICATE_DAYS, lanAddresses, makeCertificate, serveOverHttps } from './lan.mjs';
+import { mkdtempSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { AUTHORITY_DAYS, CERTIFICATE_DAYS, lanAddresses, loadOrMakeAuthority, makeCertificate, serveOverHttps } from './lan.mjs';
 
 const nic = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) => ({ address, family, internal, netmask: '', mac: '', cidr: null }) as never;
 
@@ -51,6 +54,30 @@ describe('makeCertificate', () => {
   it('two starts make two different certificates', async () => {
     const [a, b] = await Promise.all([makeCertificate(['10.0.0.7']), makeCertificate(['10.0.0.7'])]);
     expect(a.fingerprint).not.toBe(b.fingerprint);
+  });
+});
+
+describe('loadOrMakeAuthority', () => {
+  it('makes the authority once, keeps its key private, signs the server certificates, and makes a new one when it is about to expire', async () => {
+    const home = mkdtempSync(join(tmpdir(), 'lumesta-ca-'));
+    const dir = join(home, 'ca');
+    try {
+      const now = new Date('2026-12-20T12:00:00Z');
+      const ca = await loadOrMakeAuthority(dir, now);
+      const x = new X509Certificate(ca.cert);
+      expect([ca.made, x.ca, statSync(join(dir, 'ca.key')).mode & 0o777, statSync(dir).mode & 0o777]).toEqual([true, true, 0o600, 0o700]);
+      expect(new Date(x.validTo).getTime() - now.getTime()).toBe(AUTHORITY_DAYS * 86_400_000);
+
+      const again = await loadOrMakeAuthority(dir, new Date('2027-06-01T00:00:00Z'));
+      expect([again.made, again.fingerprint]).toEqual([false, ca.fingerprint]);
+      const server = new X509Certificate((await makeCertificate(['192.168.1.20'], now, again)).cert);
+      expect([server.ca, server.checkIssued(x), server.verify(x.publicKey), server.checkIP('127.0.0.1')]).toEqual([false, true, true, '127.0.0.1']);
+
+      const late = await loadOrMakeAuthority(dir, new Date(now.getTime() + (AUTHORITY_DAYS - CERTIFICATE_DAYS + 1) * 86_400_000));
+      expect([late.made, late.fingerprint === ca.fingerprint]).toEqual([true, false]);
+    } finally {
+      rmSync(home, { recursive: true, force: true });
+    }
   });
 });
 

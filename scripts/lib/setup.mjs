@@ -92,7 +92,7 @@ function ensureDebian(packages, found, what, advice) {
 }
 
 export function ensureChromium() {
-  return ensureDebian(
+  const found = ensureDebian(
     () => ['chromium'],
     () => Boolean(findChromium()),
     'Chromium',
@@ -100,6 +100,14 @@ export function ensureChromium() {
       'Chromium is needed for the end-to-end tests and was not found.\n' +
       'Install it (Debian/Ubuntu: sudo apt-get install -y chromium) or set CHROMIUM_PATH to a Chromium or Chrome binary.',
   );
+  // certutil puts the local certificate authority in a test browser's store (tests/e2e/phone.test.ts).
+  ensureDebian(
+    () => ['libnss3-tools'],
+    () => Boolean(onPath(['certutil'])),
+    'certutil',
+    () => 'certutil was not found: the test of a phone that trusts the local authority fails without it (sudo apt-get install -y libnss3-tools).',
+  );
+  return found;
 }
 
 export function ensureEngines() {

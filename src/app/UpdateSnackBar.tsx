@@ -1,5 +1,6 @@
 // The snack bar that tells of a new version and restarts into it. It sits over every page, in its
-// own root, just above the page's banner area, and is loaded only once a version is ready.
+// own root, just above the page's banner area, and is loaded only once a version is ready. The
+// one that tells the storage is full sits there the same way.
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
@@ -52,4 +53,31 @@ export function mountUpdateSnackBar(doc: Document, props: UpdateSnackBarProps): 
   const host = doc.createElement('div');
   doc.body.appendChild(host);
   render(<UpdateSnackBar {...props} />, host);
+}
+
+export const NO_ROOM_TEXT = 'This device has no room left to keep every sound offline';
+
+/** Tells once, for a while, that the tracks do not all fit (shown when no dialog covers the page). */
+export function NoRoomSnackBar({ clock }: { readonly clock: Clock }) {
+  const [notice] = useState(() => new UpdateNotice(clock));
+  useEffect(() => watchModals(document, (open) => notice.setCovered(open)), []);
+  useEffect(() => notice.ask(), []);
+  const shown = notice.shown.value;
+  const [clearance, setClearance] = useState(0);
+  useEffect(() => (shown ? watchBannerClearance(document, setClearance) : undefined), [shown]);
+  return (
+    <div class="snackbar-region update-snackbar" role="status" aria-live="polite" style={{ bottom: `${shown ? clearance : 0}px` }}>
+      {shown && (
+        <div class="snackbar">
+          <span class="snackbar__text">{NO_ROOM_TEXT}</span>
+        </div>
+      )}
+    </div>
+  );
+}
+
+export function mountNoRoomSnackBar(doc: Document, props: { readonly clock: Clock }): void {
+  const host = doc.createElement('div');
+  doc.body.appendChild(host);
+  render(<NoRoomSnackBar {...props} />, host);
 }

@@ -5,6 +5,7 @@
 import type { Platform } from '../platform/index';
 import { errorText } from '../platform/log/format';
 import { AppUpdates, type WorkerContainerLike } from '../platform/offline/updates';
+import { logTrackNotes } from '../platform/offline/storedTracks';
 import { packagedTracks } from './shellInfo';
 import { appContent } from './generated';
 
@@ -16,6 +17,7 @@ export interface OfflineEnv {
 export function startOffline(platform: Platform, { win, container }: OfflineEnv): AppUpdates {
   const log = platform.log;
   const updates = new AppUpdates(container, () => win.location.reload(), log, platform.clock);
+  logTrackNotes(container, log);
   updates.start('/sw.js').catch((e: unknown) => log.line(`Update check failed: ${errorText(e)}`));
 
   let shown = false;
@@ -34,10 +36,15 @@ export function startOffline(platform: Platform, { win, container }: OfflineEnv)
       .catch((e: unknown) => log.line(`Update snack bar not shown: ${errorText(e)}`));
   });
 
+  const tellNoRoom = () => {
+    import('./UpdateSnackBar')
+      .then((m) => m.mountNoRoomSnackBar(win.document, { clock: platform.clock }))
+      .catch((e: unknown) => log.line(`Storage snack bar not shown: ${errorText(e)}`));
+  };
   const installed = win.matchMedia('(display-mode: standalone)');
   const fill = () => {
     import('../platform/offline/browserFill')
-      .then((m) => m.fillInstalledApp(platform, container, packagedTracks(appContent())))
+      .then((m) => m.fillInstalledApp(platform, container, packagedTracks(appContent()), tellNoRoom))
       .catch((e: unknown) => log.line(`Track fill not started: ${errorText(e)}`));
   };
   if (installed.matches) fill();

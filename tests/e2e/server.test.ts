@@ -1,6 +1,9 @@
 // The local server and the network edge in Chromium: a ping that never answers, an insecure
 // context (plain http on a name that is not loopback), idle clients, and the LAN HTTPS server.
+import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import type { BrowserContext, Page } from 'playwright-core';
 import { afterAll, afterEach, beforeEach, expect, test } from 'vitest';
 import { lanAddresses } from '../../scripts/lib/lan.mjs';
@@ -120,7 +123,8 @@ test('the test control refuses a body a web page could send', async () => {
 
 test('with --host the app runs on the LAN address over HTTPS: a secure context that pings and signs its reports', async () => {
   const address = lanAddresses()[0] ?? '127.0.0.1';
-  const lan = await serveApp({ port: 0, lan: true, httpsPort: 0, addresses: [address], logLevel: 'silent' });
+  const caDir = mkdtempSync(join(tmpdir(), 'lumesta-ca-'));
+  const lan = await serveApp({ port: 0, lan: true, httpsPort: 0, caPort: 0, caDir, addresses: [address], logLevel: 'silent' });
   try {
     expect(lan.lan).toEqual([expect.stringMatching(new RegExp(`^https://${address.replace(/\./g, '\\.')}:\\d+/$`))]);
     expect(lan.fingerprint).toMatch(/^([0-9A-F]{2}:){31}[0-9A-F]{2}$/);
@@ -135,5 +139,6 @@ test('with --host the app runs on the LAN address over HTTPS: a secure context t
     await opened?.context.close();
     opened = null;
     await lan.close();
+    rmSync(caDir, { recursive: true, force: true });
   }
 });

@@ -1,10 +1,11 @@
 // The background track fill in the browser: asks for the storage to be kept, waits for the
-// worker to control the page (only then do fetches reach the track cache), and fills through it.
+// worker to control the page (only then do fetches reach the track cache), and fills through it
+// as the storage's room allows.
 import type { Platform } from '../index';
 import { errorText } from '../log/format';
 import { ask, type WorkerContainerLike } from './updates';
 import type { MissingReply } from './protocol';
-import { fillTracks } from './trackFill';
+import { fillAsRoomAllows } from './trackFill';
 
 function controller(container: WorkerContainerLike): Promise<NonNullable<WorkerContainerLike['controller']>> {
   return new Promise((resolve) => {
@@ -25,20 +26,25 @@ async function drain(res: Response): Promise<void> {
   while (!(await reader.read()).done);
 }
 
-export async function fillInstalledApp(platform: Platform, container: WorkerContainerLike, trackPaths: readonly string[]): Promise<void> {
+export async function fillInstalledApp(
+  platform: Platform,
+  container: WorkerContainerLike,
+  trackPaths: readonly string[],
+  tellNoRoom: () => void,
+): Promise<void> {
   const persisted = await navigator.storage?.persist?.().catch(() => false);
   platform.log.line(`Storage persisted: ${persisted === true}`);
   await platform.prepare(['audio']);
   await controller(container);
   // The worker knows tracks by their full address; asset addresses are relative to the document.
   const url = (path: string) => new URL(platform.assets.url(path), document.baseURI).href;
-  await fillTracks({
+  await fillAsRoomAllows({
     tracks: trackPaths.map(url),
     async missing(urls) {
       const worker = container.controller ?? (await controller(container));
       const reply = await ask<MissingReply>(worker, { type: 'lumesta-missing-tracks', urls });
       if (!reply) throw new Error('The offline worker did not answer');
-      return reply.missing;
+      return reply;
     },
     download: async (u, signal) => drain(await fetch(u, { signal })),
     playing() {
@@ -50,5 +56,8 @@ export async function fillInstalledApp(platform: Platform, container: WorkerCont
     },
     clock: platform.clock,
     log: platform.log,
+    preferences: platform.preferences,
+    quota: async () => (await navigator.storage?.estimate?.())?.quota,
+    tellNoRoom,
   }).catch((e: unknown) => platform.log.line(`Track fill stopped: ${errorText(e)}`));
 }

@@ -1,5 +1,5 @@
 // Messages between the app's windows and its service worker. A reply comes back on the port sent
-// with the message.
+// with the message; what the worker tells on its own goes to every window.
 
 export type ToWorker =
   /** Take over now: the user chose to restart into the waiting version. */
@@ -15,6 +15,14 @@ export interface StartReply {
 
 export interface MissingReply {
   readonly missing: readonly string[];
+  /** The last track the worker tried to store did not fit: the storage is full. */
+  readonly noRoom: boolean;
+}
+
+/** The worker could not keep a track it fetched, or dropped a stored copy that was damaged. */
+export interface TrackNote {
+  readonly type: 'lumesta-track-note';
+  readonly line: string;
 }
 
 export function isToWorker(data: unknown): data is ToWorker {
@@ -22,4 +30,9 @@ export function isToWorker(data: unknown): data is ToWorker {
   const m = data as { type?: unknown; urls?: unknown };
   if (m.type === 'lumesta-skip-waiting' || m.type === 'lumesta-start') return true;
   return m.type === 'lumesta-missing-tracks' && Array.isArray(m.urls) && m.urls.every((u) => typeof u === 'string');
+}
+
+export function isTrackNote(data: unknown): data is TrackNote {
+  const m = data as Partial<TrackNote> | null;
+  return typeof m === 'object' && m !== null && m.type === 'lumesta-track-note' && typeof m.line === 'string';
 }

@@ -6,6 +6,7 @@ import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-
 import { clientsClaim } from 'workbox-core';
 import { TrackStore } from './trackStore';
 import { answerMessage } from './workerMessages';
+import type { TrackNote } from './protocol';
 import type { ExtendableEventLike, FetchEventLike, MessageEventLike, WorkerScope } from './workerScope';
 
 interface ManifestEntry {
@@ -19,6 +20,10 @@ declare const self: WorkerScope &
     readonly location: Location;
   };
 
+async function tellWindows(message: TrackNote): Promise<void> {
+  for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) (client as { postMessage(m: unknown): void }).postMessage(message);
+}
+
 // The build lists the tracks of the track list among the precache entries; they are not precached.
 const isTrack = (e: ManifestEntry) => /\.mp3$/i.test(e.url);
 const manifest = self.__WB_MANIFEST;
@@ -26,6 +31,7 @@ const tracks = new TrackStore(
   manifest.filter(isTrack).map((e) => ({ url: new URL(e.url, self.location.href).href, revision: e.revision ?? '' })),
   caches,
   (request) => fetch(request),
+  (line) => void tellWindows({ type: 'lumesta-track-note', line } satisfies TrackNote),
 );
 
 // A page's address (its route) opens the app, offline too; files and the platform server do not.

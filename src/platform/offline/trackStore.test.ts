@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { TRACK_CACHE, TrackStore, trackKey, wholeFile, type TrackEntry } from './trackStore';
 import { MemoryCacheStorage } from './testing';
+import { dropStoredTrack } from './storedTracks';
 
 const A = 'https://app.test/downloaded_assets/p/file_1.mp3';
 const B = 'https://app.test/downloaded_assets/p/file_2.mp3';
@@ -26,7 +27,8 @@ function server(size = 1000) {
 
 async function setUp(entries: readonly TrackEntry[], storage = new MemoryCacheStorage(), size = 1000) {
   const net = server(size);
-  const store = new TrackStore(entries, storage.asCacheStorage(), net.fetchFn);
+  const notes: string[] = [];
+  const store = new TrackStore(entries, storage.asCacheStorage(), net.fetchFn, (line) => notes.push(line));
   const pending: Promise<unknown>[] = [];
   const get = async (url: string, range?: string) => {
     const req = new Request(url, range ? { headers: { range } } : {});
@@ -36,7 +38,7 @@ async function setUp(entries: readonly TrackEntry[], storage = new MemoryCacheSt
     return { status: res.status, range: res.headers.get('content-range'), body };
   };
   const keys = async () => [...(await storage.open(TRACK_CACHE)).entries.keys()].sort();
-  return { store, storage, net, get, keys };
+  return { store, storage, net, notes, get, keys };
 }
 
 describe('track store', () => {
@@ -108,5 +110,50 @@ describe('track store', () => {
     const fewer = await setUp([{ url: B, revision: 'b1' }], storage);
     await fewer.store.prune();
     expect(await fewer.keys()).toEqual([`${B}?__rev=b1`]);
+  });
+
+  it('knows a write that fails: one line with the reason, the track still missing, and whether the storage is full', async () => {
+    const t = await setUp([{ url: A, revision: 'r1' }, { url: B, revision: 'b1' }]);
+    const cache = await t.storage.open(TRACK_CACHE);
+    cache.putError = new DOMException('Quota exceeded.', 'QuotaExceededError');
+    const played = await t.get(A, 'bytes=0-');
+    expect([played.status, played.body.length]).toEqual([206, 1000]);
+    expect(t.notes).toEqual([`Track not stored: ${A}: QuotaExceededError: Quota exceeded.`]);
+    expect([await t.store.missing([A, B]), t.store.noRoom]).toEqual([[A, B], true]);
+
+    cache.putError = new TypeError('Failed to fetch');
+    await t.get(B);
+    expect([t.notes.length, t.store.noRoom]).toEqual([2, false]);
+    cache.putError = null;
+    await t.get(A);
+    expect([await t.store.missing([A, B]), t.notes.length]).toEqual([[B], 2]);
+  });
+
+  it.each([
+    ['cut short', (b: Uint8Array) => b.slice(0, 150)],
+    ['replaced by a little noise', () => bytes(100).reverse()],
+  ])('drops a stored copy %s and fetches the track again', async (_name, damage) => {
+    const t = await setUp([{ url: A, revision: 'r1' }]);
+    await t.get(A, 'bytes=0-');
+    const cache = await t.storage.open(TRACK_CACHE);
+    const key = `${A}?__rev=r1`;
+    const good = cache.entries.get(key)!;
+    cache.entries.set(key, new Response(damage(new Uint8Array(await good.clone().arrayBuffer())), { headers: good.headers }));
+
+    expect(await t.store.missing([A])).toEqual([A]);
+    expect(t.notes).toEqual([expect.stringMatching(new RegExp(`^Stored track dropped: ${A}: \\d+ of 1000 bytes$`))]);
+    const again = await t.get(A, 'bytes=0-');
+    expect([again.body.length, t.net.requests.length, await t.store.missing([A])]).toEqual([1000, 2, []]);
+    expect((await t.get(A)).body).toEqual(bytes(1000));
+  });
+
+  it('drops the stored copy of a track the player could not decode, whatever its revision or query', async () => {
+    const t = await setUp([{ url: A, revision: 'r1' }, { url: B, revision: 'b1' }]);
+    await t.get(A);
+    await t.get(B);
+    expect(await dropStoredTrack(`${A}?t=1`, t.storage.asCacheStorage())).toBe(true);
+    expect(await t.keys()).toEqual([`${B}?__rev=b1`]);
+    expect(await dropStoredTrack(A, t.storage.asCacheStorage())).toBe(false);
+    expect(await dropStoredTrack(A, new MemoryCacheStorage().asCacheStorage())).toBe(false);
   });
 });

@@ -2,28 +2,9 @@
 // built file's revision, so a track whose file changed misses and is fetched again, and a new
 // version drops whatever an older one stored (other revisions, tracks no longer listed).
 import { createPartialResponse } from 'workbox-range-requests';
+import { bare, trackKey, TRACK_CACHE, type TrackEntry } from './trackKeys';
 
-export const TRACK_CACHE = 'lumesta-packaged-tracks';
-
-export interface TrackEntry {
-  /** Absolute address of the track. */
-  readonly url: string;
-  /** The built file's revision. */
-  readonly revision: string;
-}
-
-export function trackKey(entry: TrackEntry): string {
-  const u = new URL(entry.url);
-  u.searchParams.set('__rev', entry.revision);
-  return u.href;
-}
-
-const bare = (url: string): string => {
-  const u = new URL(url);
-  u.search = '';
-  u.hash = '';
-  return u.href;
-};
+export { trackKey, TRACK_CACHE, type TrackEntry } from './trackKeys';
 
 /**
  * The copy to keep of a network answer, or null. The media element opens a track with
@@ -41,15 +22,30 @@ export function wholeFile(response: Response): Response | null {
   return new Response(response.body, { status: 200, statusText: 'OK', headers });
 }
 
+/** Whether a failed write failed for want of room. */
+const isQuotaError = (e: unknown) => e instanceof Error && e.name === 'QuotaExceededError';
+
+const reasonOf = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
+
 export class TrackStore {
   private readonly byUrl = new Map<string, TrackEntry>();
+  /** Writes under way, by key: what is missing is told once they are over. */
+  private readonly writes = new Map<string, Promise<void>>();
+  private full = false;
 
   constructor(
     entries: readonly TrackEntry[],
     private readonly storage: CacheStorage,
     private readonly fetchFn: (request: Request) => Promise<Response>,
+    /** Tells the windows a line for their log: a copy not kept, or dropped. */
+    private readonly note: (line: string) => void = () => {},
   ) {
     for (const e of entries) this.byUrl.set(bare(e.url), e);
+  }
+
+  /** The last write failed for want of room (a later one that fits clears it). */
+  get noRoom(): boolean {
+    return this.full;
   }
 
   /** The listed track at this address (query and fragment aside), if any. */
@@ -60,23 +56,59 @@ export class TrackStore {
   /** Answers a request for a listed track: from the cache when stored (ranges cut from it), else from the network, keeping the whole file. */
   async respond(request: Request, entry: TrackEntry, keep: (work: Promise<unknown>) => void): Promise<Response> {
     const cache = await this.storage.open(TRACK_CACHE);
-    const stored = await cache.match(trackKey(entry));
+    const stored = await this.storedCopy(cache, entry);
     if (stored) return request.headers.has('range') ? createPartialResponse(request, stored) : stored;
     const fresh = await this.fetchFn(request);
     const copy = fresh.ok ? wholeFile(fresh.clone()) : null;
-    if (copy) keep(cache.put(trackKey(entry), copy));
+    if (copy) keep(this.write(cache, entry, copy));
     return fresh;
   }
 
-  /** Those of the addresses that are listed tracks without a stored copy of their current revision. */
+  /** Those of the addresses that are listed tracks without a sound stored copy of their current revision. */
   async missing(urls: readonly string[]): Promise<string[]> {
     const cache = await this.storage.open(TRACK_CACHE);
     const out: string[] = [];
     for (const url of urls) {
       const entry = this.entryFor(url);
-      if (entry && !(await cache.match(trackKey(entry)))) out.push(url);
+      if (!entry) continue;
+      await this.writes.get(trackKey(entry));
+      if (!(await this.storedCopy(cache, entry))) out.push(url);
     }
     return out;
+  }
+
+  /**
+   * The stored copy, or undefined. One shorter or longer than the server said it was when it was
+   * stored (a write cut short, a damaged file) is dropped, so that it is fetched again.
+   */
+  private async storedCopy(cache: Cache, entry: TrackEntry): Promise<Response | undefined> {
+    const key = trackKey(entry);
+    const stored = await cache.match(key);
+    const length = stored?.headers.get('content-length');
+    if (!stored || !length) return stored;
+    const body = await stored.blob();
+    if (body.size === Number(length)) return new Response(body, { status: stored.status, statusText: stored.statusText, headers: stored.headers });
+    await cache.delete(key);
+    this.note(`Stored track dropped: ${entry.url}: ${body.size} of ${length} bytes`);
+    return undefined;
+  }
+
+  private write(cache: Cache, entry: TrackEntry, copy: Response): Promise<void> {
+    const key = trackKey(entry);
+    const work = cache.put(key, copy).then(
+      () => {
+        this.full = false;
+      },
+      (e: unknown) => {
+        this.full = isQuotaError(e);
+        this.note(`Track not stored: ${entry.url}: ${reasonOf(e)}`);
+      },
+    );
+    const done = work.finally(() => {
+      if (this.writes.get(key) === done) this.writes.delete(key);
+    });
+    this.writes.set(key, done);
+    return done;
   }
 
   /** Removes every stored copy that is not a listed track at its current revision; returns how many went. */

@@ -49,6 +49,7 @@ describe('offline worker messages', () => {
     const { ask } = scope(1);
     expect(await ask({ type: 'lumesta-missing-tracks', urls: ['https://app.test/t.mp3', 'https://app.test/x.mp3'] }, tracks)).toEqual({
       missing: ['https://app.test/t.mp3'],
+      noRoom: false,
     });
   });
 

@@ -27,6 +27,6 @@ export async function answerMessage(
       return;
     }
     case 'lumesta-missing-tracks':
-      return reply({ missing: await tracks.missing(data.urls) });
+      return reply({ missing: await tracks.missing(data.urls), noRoom: tracks.noRoom });
   }
 }
