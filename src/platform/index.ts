@@ -71,7 +71,10 @@ export function webPlatform(): Platform {
   };
   const firstInput = webFirstInput();
   const later = {
-    audio: deferred<AudioEngine>('audio', async () => (await import('./audio/web')).webAudioEngine({ log, assets })),
+    audio: deferred<AudioEngine>('audio', async () => {
+      const [{ webAudioEngine }, { dropUndecodableCopies }] = await Promise.all([import('./audio/web'), import('./offline/storedTracks')]);
+      return webAudioEngine({ log, assets, trackFailed: dropUndecodableCopies((path) => assets.url(path), log) });
+    }),
     webViews: deferred<WebViews>('webViews', async () => (await import('./webView/web')).webWebViews({ log })),
     worker: deferred<BackgroundWorker>('worker', async () => (await import('./worker/web')).webWorker({ log })),
   };

@@ -10,6 +10,7 @@ import { isAbort, LoadGate } from './loadGate';
 import { aheadIndex, NextTrackPreloader, type LoadedAhead } from './preloader';
 import { PlayerValues } from './playerValues';
 import { TimeFollower, type PageVisibility, type Wakeups } from './timeFollower';
+import { MediaLoadError } from './mediaError';
 
 export interface PlayerDeps {
   readonly element: MediaElementLike;
@@ -118,7 +119,7 @@ export abstract class ElementTracks {
     on('durationchange', () => this.readDuration());
     on('error', () => {
       const err = el.error;
-      this.gate.failed(new Error(`Audio could not be loaded (media error ${err?.code ?? 0}${err?.message ? `: ${err.message}` : ''})`));
+      this.gate.failed(new MediaLoadError(err?.code ?? 0, err?.message ?? ''));
     });
     on('ratechange', () => {
       this.v.speed.value = el.playbackRate;

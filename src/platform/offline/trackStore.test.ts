@@ -1,7 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { TRACK_CACHE, TrackStore, trackKey, wholeFile, type TrackEntry } from './trackStore';
 import { MemoryCacheStorage } from './testing';
-import { dropStoredTrack } from './storedTracks';
+import { dropStoredTrack, dropUndecodableCopies } from './storedTracks';
+import { MediaLoadError } from '../audio/mediaError';
+import { FakeLog } from '../log/fake';
 
 const A = 'https://app.test/downloaded_assets/p/file_1.mp3';
 const B = 'https://app.test/downloaded_assets/p/file_2.mp3';
@@ -155,5 +157,25 @@ describe('track store', () => {
     expect(await t.keys()).toEqual([`${B}?__rev=b1`]);
     expect(await dropStoredTrack(A, t.storage.asCacheStorage())).toBe(false);
     expect(await dropStoredTrack(A, new MemoryCacheStorage().asCacheStorage())).toBe(false);
+  });
+
+  it.each([
+    ['a packaged track the element could not decode', 'asset', new MediaLoadError(3, 'PIPELINE_ERROR_DECODE'), true],
+    ['a packaged track whose source the element refused', 'asset', new MediaLoadError(4, ''), true],
+    ['a packaged track whose download failed', 'asset', new MediaLoadError(2, ''), false],
+    ['a packaged track with no address', 'asset', new Error('no address'), false],
+    ['a network track (its copy is the track cache’s)', 'network', new MediaLoadError(3, ''), false],
+  ] as const)('the player’s failure hook: %s → dropped %s', async (_, kind, error, dropped) => {
+    const t = await setUp([{ url: A, revision: 'r1' }]);
+    await t.get(A);
+    const log = new FakeLog();
+    dropUndecodableCopies((path) => new URL(path, 'https://app.test/').href, log, t.storage.asCacheStorage())(
+      { kind, path: '/downloaded_assets/p/file_1.mp3', cache: false, title: 'One', artist: '', id: 'x' },
+      error,
+    );
+    await new Promise((r) => setTimeout(r, 0));
+    expect([await t.keys(), log.lines]).toEqual(
+      dropped ? [[], ['Stored track dropped after a media error: /downloaded_assets/p/file_1.mp3']] : [[`${A}?__rev=r1`], []],
+    );
   });
 });
