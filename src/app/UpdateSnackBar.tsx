@@ -1,7 +1,7 @@
 // The snack bar that tells of a new version and restarts into it. It sits over every page, in its
 // own root, just above the page's banner area, and is loaded only once a version is ready. The
 // one that tells the storage is full sits there the same way.
-import { render } from 'preact';
+import { render, type VNode } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { ReadonlySignal } from '@preact/signals';
 import type { Clock } from '../platform/clock/types';
@@ -18,17 +18,32 @@ export interface UpdateSnackBarProps {
   readonly lifecycle: AppLifecycle;
 }
 
-export function UpdateSnackBar({ news, restart, clock, lifecycle }: UpdateSnackBarProps) {
+/**
+ * A notice over every page: shown when no dialog covers the page, and while shown kept just above
+ * the page's banner area (followed only then), as the page's error snack bars are.
+ */
+function useNoticeOverPages(clock: Clock) {
   const [notice] = useState(() => new UpdateNotice(clock));
   useEffect(() => watchModals(document, (open) => notice.setCovered(open)), []);
-  useEffect(() => news.subscribe((n) => n > 0 && notice.ask()), []);
-  useEffect(() => lifecycle.addObserver((s) => s === 'resumed' && news.peek() > 0 && notice.ask()), []);
   const shown = notice.shown.value;
   const [clearance, setClearance] = useState(0);
-  // Followed only while the bar is up: above the page's banner area, as its error snack bars are.
   useEffect(() => (shown ? watchBannerClearance(document, setClearance) : undefined), [shown]);
+  return { notice, shown, bottom: `${shown ? clearance : 0}px` };
+}
+
+/** Renders the view in a root of its own at the end of the body, over the app. */
+function mountOverApp(doc: Document, view: VNode): void {
+  const host = doc.createElement('div');
+  doc.body.appendChild(host);
+  render(view, host);
+}
+
+export function UpdateSnackBar({ news, restart, clock, lifecycle }: UpdateSnackBarProps) {
+  const { notice, shown, bottom } = useNoticeOverPages(clock);
+  useEffect(() => news.subscribe((n) => n > 0 && notice.ask()), []);
+  useEffect(() => lifecycle.addObserver((s) => s === 'resumed' && news.peek() > 0 && notice.ask()), []);
   return (
-    <div class="snackbar-region update-snackbar" role="status" aria-live="polite" style={{ bottom: `${shown ? clearance : 0}px` }}>
+    <div class="snackbar-region update-snackbar" role="status" aria-live="polite" style={{ bottom }}>
       {shown && (
         <div class="snackbar update-snackbar__bar">
           <span class="snackbar__text">A new version is ready</span>
@@ -48,25 +63,19 @@ export function UpdateSnackBar({ news, restart, clock, lifecycle }: UpdateSnackB
   );
 }
 
-/** Shows the snack bar over the app, in a root of its own at the end of the body. */
+/** Shows the snack bar over the app. */
 export function mountUpdateSnackBar(doc: Document, props: UpdateSnackBarProps): void {
-  const host = doc.createElement('div');
-  doc.body.appendChild(host);
-  render(<UpdateSnackBar {...props} />, host);
+  mountOverApp(doc, <UpdateSnackBar {...props} />);
 }
 
 export const NO_ROOM_TEXT = 'This device has no room left to keep every sound offline';
 
 /** Tells once, for a while, that the tracks do not all fit (shown when no dialog covers the page). */
 export function NoRoomSnackBar({ clock }: { readonly clock: Clock }) {
-  const [notice] = useState(() => new UpdateNotice(clock));
-  useEffect(() => watchModals(document, (open) => notice.setCovered(open)), []);
+  const { notice, shown, bottom } = useNoticeOverPages(clock);
   useEffect(() => notice.ask(), []);
-  const shown = notice.shown.value;
-  const [clearance, setClearance] = useState(0);
-  useEffect(() => (shown ? watchBannerClearance(document, setClearance) : undefined), [shown]);
   return (
-    <div class="snackbar-region update-snackbar" role="status" aria-live="polite" style={{ bottom: `${shown ? clearance : 0}px` }}>
+    <div class="snackbar-region update-snackbar" role="status" aria-live="polite" style={{ bottom }}>
       {shown && (
         <div class="snackbar">
           <span class="snackbar__text">{NO_ROOM_TEXT}</span>
@@ -77,7 +86,5 @@ export function NoRoomSnackBar({ clock }: { readonly clock: Clock }) {
 }
 
 export function mountNoRoomSnackBar(doc: Document, props: { readonly clock: Clock }): void {
-  const host = doc.createElement('div');
-  doc.body.appendChild(host);
-  render(<NoRoomSnackBar {...props} />, host);
+  mountOverApp(doc, <NoRoomSnackBar {...props} />);
 }

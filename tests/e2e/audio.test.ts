@@ -5,6 +5,7 @@ import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { baseUrl, closeBrowser, openApp, reloadApp, type AppSession, type OpenOptions } from './harness';
 import { PLAYER } from './routes';
 import { readCoverPicture } from '../../src/audio/id3';
+import { keepAudios } from './keptAudios';
 
 afterAll(closeBrowser);
 
@@ -33,18 +34,7 @@ interface AudioProbe {
 async function openPlayer({ before, ...options }: OpenOptions & { before?: (s: AppSession) => Promise<void> } = {}): Promise<AppSession> {
   session = await openApp(options);
   const s = session;
-  await s.page.addInitScript(() => {
-    const Native = window.Audio;
-    const made: HTMLAudioElement[] = [];
-    (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
-    const Wrapped = function (src?: string) {
-      const a = new Native(src);
-      made.push(a);
-      return a;
-    } as unknown as typeof Audio;
-    Wrapped.prototype = Native.prototype;
-    window.Audio = Wrapped;
-  });
+  await keepAudios(s.page);
   await reloadApp(s);
   if (before) await before(s);
   await s.page.getByText('Listen Now').first().click();

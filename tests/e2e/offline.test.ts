@@ -8,6 +8,7 @@ import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { closeBrowser, openApp, reloadApp, type AppSession } from './harness';
 import { cachedTracks, controlled, TRACK_FOLDER } from './offlineKit';
 import { CUSTOM, DASHBOARD, PLAYER, PRIVACY_PAGE } from './routes';
+import { keepAudios } from './keptAudios';
 
 afterAll(closeBrowser);
 
@@ -168,18 +169,7 @@ describe('offline', () => {
     expect(await controlled(page)).toBe(`${baseUrl}/sw.js`);
 
     // One play of the player's first track, online.
-    await page.addInitScript(() => {
-      const Native = window.Audio;
-      const made: HTMLAudioElement[] = [];
-      (window as unknown as { __audios: HTMLAudioElement[] }).__audios = made;
-      const Wrapped = function (src?: string) {
-        const a = new Native(src);
-        made.push(a);
-        return a;
-      } as unknown as typeof Audio;
-      Wrapped.prototype = Native.prototype;
-      window.Audio = Wrapped;
-    });
+    await keepAudios(page);
     await reloadApp(session);
     await openFromTile(page, page.getByText('Listen Now').first(), PLAYER);
     await page.getByRole('button', { name: 'Play', exact: true }).click();
