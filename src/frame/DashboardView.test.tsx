@@ -17,7 +17,7 @@ describe('dashboard', () => {
     renderApp(testApp(), dashboardView);
     const cells = screen.getAllByRole('listitem');
     const names = cells.map((c) => c.querySelector('button')!.getAttribute('aria-label'));
-    expect(names).toEqual(['Test Page', 'Network Sounds', 'Packaged Sounds']);
+    expect(names).toEqual(['Test Page', 'Network Sounds', 'Packaged Sounds', 'Other App, Free to try']);
     for (const c of cells) expect(c.style.gridColumn).toBe('span 2');
     expect(screen.getByRole('heading', { name: 'Test App' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
