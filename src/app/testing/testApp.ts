@@ -120,7 +120,20 @@ export function testApp(change: { initialRoute?: string; items?: DashboardConfig
     track(AudioSourceType.network, 'https://tracks.test/one.mp3', 'Network One'),
     track(AudioSourceType.network, 'https://tracks.test/two.mp3', 'Network Two'),
   ]);
-  const custom: CustomPageConfig = record({ ...base, kind: 'custompage', route: TEST_CUSTOM, icon: faRegular(0xf1c9), title: 'Test Page', navigationMode: 'backButton', url: '/test/index.html' });
+  // The one page that shows banners and may be preceded by an interstitial.
+  const custom: CustomPageConfig = record({
+    ...base,
+    kind: 'custompage',
+    route: TEST_CUSTOM,
+    icon: faRegular(0xf1c9),
+    title: 'Test Page',
+    navigationMode: 'backButton',
+    bannerAllowed: true,
+    interstitialAllowed: true,
+    bannerSlots: ['adMobBanner'],
+    interstitialSlots: ['adMobInterstitial'],
+    url: '/test/index.html',
+  });
   const dashboard: DashboardConfig = record({
     ...base,
     kind: 'dashboard',
