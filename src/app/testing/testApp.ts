@@ -47,7 +47,7 @@ const base = {
 const track = (sourceType: AudioSourceType, path: string, title: string): AudioTrack => ({
   sourceType,
   path,
-  metadata: { key: null, title, artist: 'Test Maker', cover: null },
+  metadata: { key: null, title, artist: TEST_ARTIST, cover: null },
 });
 
 const audioPage = (route: string, title: string, tracks: AudioTrack[]): AudioPlayerConfig =>
@@ -61,8 +61,8 @@ const audioPage = (route: string, title: string, tracks: AudioTrack[]): AudioPla
     navigationMode: 'backButton',
     trackList: { tracks },
     flagA: true,
-    allowSetAsNotification: false,
-    allowSetAsAlarm: false,
+    allowSetAsNotification: true,
+    allowSetAsAlarm: true,
     flagB: true,
   });
 
@@ -110,12 +110,18 @@ const linkCard: LinkCard = record({
   shadow: { color: 0xff000000, offset: 1, blur: 4 },
 });
 
+/** The packaged tracks, in playlist order: "Packaged One" to "Packaged Six", from one.mp3 to six.mp3. */
+const PACKAGED_NAMES = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
+export const TEST_PACKAGED_TITLES = PACKAGED_NAMES.map((n) => `Packaged ${n}`);
+export const TEST_ARTIST = 'Test Maker';
+
 /** The test configuration; `initialRoute` and the dashboard's items can be changed. */
 export function testApp(change: { initialRoute?: string; items?: DashboardConfig['items'] } = {}): AppConfig {
-  const packaged = audioPage(TEST_PACKAGED, 'Packaged Sounds', [
-    track(AudioSourceType.assets, `downloaded_assets/${routeId(TEST_PACKAGED)}/one.mp3`, 'Packaged One'),
-    track(AudioSourceType.assets, `downloaded_assets/${routeId(TEST_PACKAGED)}/two.mp3`, 'Packaged Two'),
-  ]);
+  const packaged = audioPage(
+    TEST_PACKAGED,
+    'Packaged Sounds',
+    PACKAGED_NAMES.map((n) => track(AudioSourceType.assets, `downloaded_assets/${routeId(TEST_PACKAGED)}/${n.toLowerCase()}.mp3`, `Packaged ${n}`)),
+  );
   const network = audioPage(TEST_NETWORK, 'Network Sounds', [
     track(AudioSourceType.network, 'https://tracks.test/one.mp3', 'Network One'),
     track(AudioSourceType.network, 'https://tracks.test/two.mp3', 'Network Two'),

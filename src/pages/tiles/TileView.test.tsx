@@ -15,7 +15,7 @@ vi.mock('../../app/generated', async (importOriginal) => ({
 const app = testApp();
 const tiles = app.pages.flatMap((p) => [...p.tiles.values()]);
 // The packaged page's tile, given a subtitle to show.
-const audioTile = { ...(tiles.find((t) => t.title === 'Packaged Sounds') as PageTile), subtitle: 'Listen Now' };
+const audioTile = { ...(tiles.find((t) => t.title === 'Packaged Sounds') as PageTile), subtitle: 'Tap to Play' };
 const privacyTile = tiles.find((t) => t.title === 'Test Page') as PageTile;
 const linkCard = tiles.find((t) => t.kind === 'link') as LinkCard;
 
@@ -27,7 +27,7 @@ afterEach(() => {
 describe('dashboard tile', () => {
   // A speech-input user calls a tile by the words it shows, so the name holds every visible word.
   it.each([
-    ['with a subtitle', { ...audioTile, subtitle: 'Listen Now' }, 'Packaged Sounds, Listen Now'],
+    ['with a subtitle', { ...audioTile, subtitle: 'Tap to Play' }, 'Packaged Sounds, Tap to Play'],
     ['without a subtitle', privacyTile, 'Test Page'],
     ['with an empty subtitle', { ...audioTile, subtitle: '' }, 'Packaged Sounds'],
   ] as const)('is one button whose name holds all its visible text, %s', (_case, tile: DashboardTile, name) => {
