@@ -157,7 +157,7 @@ export function testApp(change: { initialRoute?: string; items?: DashboardConfig
       { pageRoute: TEST_DASHBOARD, tileKey: TEST_LINK_KEY },
     ],
   });
-  const about: AboutConfig = record({ ...base, kind: 'about', route: TEST_ABOUT, icon: faSolid(0xf129), title: 'About', navigationMode: 'null', appVersion: '0.1', developerName: 'Test Maker', developerUrl: 'https://maker.test/', description: 'A test app.' });
+  const about: AboutConfig = record({ ...base, kind: 'about', route: TEST_ABOUT, icon: faSolid(0xf129), title: 'About', navigationMode: 'null', appVersion: '0.1.2', developerName: TEST_ARTIST, developerUrl: 'https://maker.test/', description: 'A test app. Email: maker@maker.test' });
   const key = routeId(TEST_DASHBOARD);
   const pages: PageEntry[] = [
     { config: packaged, tiles: new Map([[key, tile(packaged, 'Packaged Sounds')]]) },
