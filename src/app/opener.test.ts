@@ -1,11 +1,11 @@
 import { describe, expect, test } from 'vitest';
 import { FakeLog } from '../platform/log/fake';
 import { FakePermissions } from '../platform/permissions/fake';
-import { buildAppConfig } from './content';
+import { testApp } from './testing/testApp';
 import { PageOpener, type NavigationParticipant } from './opener';
 import type { PageConfig, ViewContext } from './records';
 
-const app = buildAppConfig();
+const app = testApp();
 const page = app.pages[1].config;
 
 function setup() {

@@ -1,7 +1,5 @@
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import { appContent } from './content';
-import { DASHBOARD_ROUTE } from './routes';
 import { preloadPages, routeTable } from './pageFactory';
 import { fakePlatform } from '../platform/fake';
 import { testApp, TEST_ABOUT, TEST_CUSTOM, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from './testing/testApp';
@@ -20,12 +18,12 @@ afterEach(cleanup);
 
 test('the dashboard, whose code is always there, is guarded against a failure while it renders', async () => {
   breaks = 1;
-  const app = appContent();
-  const { platform } = renderInApp(routeTable(app).get(DASHBOARD_ROUTE)!(), { app });
+  const app = testApp();
+  const { platform } = renderInApp(routeTable(app).get(TEST_DASHBOARD)!(), { app });
   await act(() => settle());
-  expect(screen.getByRole('heading', { name: 'Lumesta Sounds', level: 1 })).toBeTruthy();
+  expect(screen.getByRole('heading', { name: 'Test App', level: 1 })).toBeTruthy();
   expect(screen.getByText(RENDER_FAILURE.message)).toBeTruthy();
-  expect(platform.log.lines).toEqual([`Could not show page ${DASHBOARD_ROUTE}: Error: tile broke`]);
+  expect(platform.log.lines).toEqual([`Could not show page ${TEST_DASHBOARD}: Error: tile broke`]);
   fireEvent.click(screen.getByRole('button', { name: 'Try again' }));
   await act(() => settle());
   expect(screen.getByText('tiles')).toBeTruthy();

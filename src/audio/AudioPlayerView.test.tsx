@@ -1,15 +1,14 @@
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { appContent } from '../app/content';
-import { AUDIO_PLAYER_ROUTE } from '../app/routes';
+import { testApp } from '../app/testing/testApp';
 import { renderApp } from '../frame/testing/frameFixture';
-import { flush, inPage, openPlayer, page, rendersDuring, views } from './playerTesting';
+import { ARTIST, AUDIO_PLAYER_ROUTE, flush, inPage, openPlayer, page, rendersDuring, rowName, trackTitle, TRACK_COUNT, views } from './playerTesting';
 import { readOpeningCoverAhead } from './AudioPlayerView';
 import type { AudioPlayerConfig } from '../app/records';
 
 describe('audio player page', () => {
   test('before the tracks load: no title, no seek bar, a spinning ring, the playlist toggle off', async () => {
-    const { navigator } = renderApp(appContent(), views);
+    const { navigator } = renderApp(testApp(), views);
     void act(() => navigator.push(AUDIO_PLAYER_ROUTE));
     const body = inPage();
     expect(page().querySelector('.track-info__title')?.textContent).toBe('');
@@ -22,10 +21,10 @@ describe('audio player page', () => {
     const { player } = await openPlayer();
     await flush();
     const body = inPage();
-    expect(body.getByText('Lumesta 20', { selector: '.track-info__title' })).toBeTruthy();
-    expect(body.getByText('Trelvin Apps', { selector: '.track-info__artist' })).toBeTruthy();
+    expect(body.getByText(trackTitle(1), { selector: '.track-info__title' })).toBeTruthy();
+    expect(body.getByText(ARTIST, { selector: '.track-info__artist' })).toBeTruthy();
     expect(player.opens).toHaveLength(1);
-    expect(player.opens[0].playlist).toHaveLength(20);
+    expect(player.opens[0].playlist).toHaveLength(TRACK_COUNT);
     expect(player.state.value).toBe('paused');
     expect(body.getByRole('button', { name: 'Play' })).toBeTruthy();
     expect(page().querySelector('.play-pause__ring--spinning')).toBeNull();
@@ -84,9 +83,9 @@ describe('audio player page', () => {
     await flush();
     fireEvent.click(inPage().getByRole('button', { name: 'Playlist' }));
     await act(async () => player.next());
-    expect(inPage().getByText('Lumesta 19', { selector: '.track-info__title' })).toBeTruthy();
+    expect(inPage().getByText(trackTitle(2), { selector: '.track-info__title' })).toBeTruthy();
     expect(inPage().getByRole('button', { name: 'Playlist' }).getAttribute('aria-pressed')).toBe('true');
-    const current = inPage().getByRole('button', { name: 'Lumesta 19 - Trelvin Apps' });
+    const current = inPage().getByRole('button', { name: rowName(2) });
     expect(current.getAttribute('aria-current')).toBe('true');
   });
 
@@ -126,12 +125,12 @@ describe('audio player page', () => {
     const { player } = await openPlayer();
     await flush();
     fireEvent.click(inPage().getByRole('button', { name: 'Playlist' }));
-    fireEvent.click(inPage().getByRole('button', { name: 'Lumesta 16 - Trelvin Apps' }));
+    fireEvent.click(inPage().getByRole('button', { name: rowName(5) }));
     await flush();
     expect(player.calls).toContain('playAt 4');
     expect(player.current.value?.index).toBe(4);
     player.failWith('playAt', new Error('x'));
-    fireEvent.click(inPage().getByRole('button', { name: 'Lumesta 10 - Trelvin Apps' }));
+    fireEvent.click(inPage().getByRole('button', { name: rowName(6) }));
     await flush();
     expect(inPage().getByText('An error has occurred while trying to play audio')).toBeTruthy();
   });
@@ -145,7 +144,7 @@ describe('audio player page', () => {
     fireEvent.click(inPage().getByRole('button', { name: 'Playlist' }));
     await act(async () => platform.clock.advance(200));
     list().scrollTop = 10;
-    await act(async () => player.playAt(7));
+    await act(async () => player.playAt(5));
     expect(list().scrollTop).toBe(10);
   });
 
@@ -236,7 +235,7 @@ describe('cover of the first track', () => {
     ['read ahead before the page opens, it is in the first render', true, true],
     ['not read ahead, it follows the first render', false, false],
   ])('%s', async (_name, ahead, inFirstRender) => {
-    const app = appContent();
+    const app = testApp();
     const fixture = renderApp(app, views);
     const reads: string[] = [];
     fixture.platform.assets.readRange = async (path: string) => {

@@ -1,13 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent } from '@testing-library/preact';
-import { AUDIO_PLAYER_ROUTE } from '../app/routes';
 import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { FakePlatform } from '../platform/fake';
 import { PLAY_ERROR } from './PlaylistPanel';
 import { LOAD_ERROR } from './PlayerControls';
 import { AudioSourceType } from '../app/records';
 import { NETWORK_TITLE } from './loaderStates';
-import { flush, inPage, openPlayer as openPage, page } from './playerTesting';
+import { ANY_ROW, AUDIO_PLAYER_ROUTE, flush, inPage, openPlayer as openPage, page, rowName, trackTitle, TRACK_COUNT } from './playerTesting';
 
 const title = () => page().querySelector('.track-info__title')?.textContent;
 const spinning = () => page().querySelector('.play-pause__ring--spinning') !== null;
@@ -21,8 +20,8 @@ async function openPlayer(before: (player: FakeAudioPlayer) => void = () => {}) 
 
 /** Ways a track fails to load with no button pressed, and the title of the track that failed. */
 const unasked: [string, (p: FakeAudioPlayer) => void, (p: FakeAudioPlayer) => Promise<void>, string][] = [
-  ['the first track at open', (p) => p.failWith('open', new Error('404')), async () => {}, 'Lumesta 20'],
-  ['the track after one that ended', () => {}, async (p) => act(() => p.failAdvance()), 'Lumesta 19'],
+  ['the first track at open', (p) => p.failWith('open', new Error('404')), async () => {}, trackTitle(1)],
+  ['the track after one that ended', () => {}, async (p) => act(() => p.failAdvance()), trackTitle(2)],
 ];
 
 const seekTimes = () => page().querySelector('.seek-bar__times')?.textContent;
@@ -62,7 +61,7 @@ describe('a track that cannot be loaded', () => {
     expect(platform.log.lines).toContain('Audio play failed: Error: still 404');
     fireEvent.click(inPage().getByRole('button', { name: 'Play' }));
     await flush();
-    expect(title()).toBe('Lumesta 20');
+    expect(title()).toBe(trackTitle(1));
     expect(player.state.value).toBe('playing');
     expect(inPage().queryByText(PLAY_ERROR)).toBeNull();
   });
@@ -77,9 +76,6 @@ describe('a track that cannot be loaded', () => {
     expect(inPage().queryByText(PLAY_ERROR)).toBeNull();
   });
 });
-
-/** Titles of the configured tracks, in playlist order: "Lumesta 20" down to "Lumesta 1". */
-const lumesta = (n: number) => `Lumesta ${n}`;
 
 describe('tracks that cannot be loaded (offline, not stored on the device)', () => {
   /** Opens the page with these tracks (by title) unplayable, and the first one loaded. */
@@ -100,51 +96,51 @@ describe('tracks that cannot be loaded (offline, not stored on the device)', () 
   }
 
   test('Next says so once and moves on past them to the next track that plays; Previous as well', async () => {
-    const { player, platform } = await withBroken([lumesta(19), lumesta(18), lumesta(17)]);
+    const { player, platform } = await withBroken([trackTitle(2), trackTitle(3), trackTitle(4)]);
     fireEvent.click(inPage().getByRole('button', { name: 'Next' }));
     await settleSkips(platform);
-    expect([title(), player.state.value, player.current.value?.index]).toEqual([lumesta(16), 'playing', 4]);
+    expect([title(), player.state.value, player.current.value?.index]).toEqual([trackTitle(5), 'playing', 4]);
     expect(inPage().getAllByText(LOAD_ERROR)).toHaveLength(1);
     await act(async () => platform.clock.advance(2000));
     expect(inPage().queryByText(LOAD_ERROR)).toBeNull();
     fireEvent.click(inPage().getByRole('button', { name: 'Previous' }));
     await settleSkips(platform);
-    expect(title()).toBe(lumesta(20));
+    expect(title()).toBe(trackTitle(1));
     expect(player.calls.filter((c) => c === 'next' || c === 'previous')).toEqual(['next', 'next', 'next', 'next', 'previous', 'previous', 'previous', 'previous']);
   });
 
   test('with no track that plays, Next tries each once and stops on one that failed, still shown', async () => {
-    const all = Array.from({ length: 20 }, (_, i) => lumesta(i + 1));
+    const all = Array.from({ length: TRACK_COUNT }, (_, i) => trackTitle(i + 1));
     const { player, platform } = await withBroken(all);
     fireEvent.click(inPage().getByRole('button', { name: 'Next' }));
     await settleSkips(platform, 40);
-    expect(player.calls.filter((c) => c === 'next')).toHaveLength(20);
+    expect(player.calls.filter((c) => c === 'next')).toHaveLength(TRACK_COUNT);
     expect(player.current.value).toBeNull();
     expect(title()).toBe(player.unplayable.value?.track.title);
     expect(toggle().disabled).toBe(false);
   });
 
   test('a row that cannot be played says so, keeps its title and the playlist; Play plays it once it can be reached', async () => {
-    const { player, platform, reachable } = await withBroken([lumesta(15)]);
+    const { player, platform, reachable } = await withBroken([trackTitle(3)]);
     fireEvent.click(toggle());
     await act(async () => platform.clock.advance(250));
-    fireEvent.click(inPage().getByRole('button', { name: `${lumesta(15)} - Trelvin Apps` }));
+    fireEvent.click(inPage().getByRole('button', { name: rowName(3) }));
     await flush();
     expect(inPage().getByText(PLAY_ERROR).closest('.snackbar--error')).not.toBeNull();
-    expect(title()).toBe(lumesta(15));
-    const row = inPage().getByRole('button', { name: `${lumesta(15)} - Trelvin Apps` });
+    expect(title()).toBe(trackTitle(3));
+    const row = inPage().getByRole('button', { name: rowName(3) });
     expect(row.getAttribute('aria-current')).toBe('true');
-    expect(inPage().getAllByRole('button', { name: /^Lumesta \d+ - Trelvin Apps$/ })).toHaveLength(20);
+    expect(inPage().getAllByRole('button', { name: ANY_ROW })).toHaveLength(TRACK_COUNT);
     // Another row still plays.
-    fireEvent.click(inPage().getByRole('button', { name: `${lumesta(14)} - Trelvin Apps` }));
+    fireEvent.click(inPage().getByRole('button', { name: rowName(4) }));
     await flush();
-    expect([title(), player.state.value]).toEqual([lumesta(14), 'playing']);
-    fireEvent.click(inPage().getByRole('button', { name: `${lumesta(15)} - Trelvin Apps` }));
+    expect([title(), player.state.value]).toEqual([trackTitle(4), 'playing']);
+    fireEvent.click(inPage().getByRole('button', { name: rowName(3) }));
     await flush();
     reachable();
     fireEvent.click(inPage().getByRole('button', { name: 'Play' }));
     await flush();
-    expect([title(), player.current.value?.track.title, player.state.value]).toEqual([lumesta(15), lumesta(15), 'playing']);
+    expect([title(), player.current.value?.track.title, player.state.value]).toEqual([trackTitle(3), trackTitle(3), 'playing']);
   });
 });
 

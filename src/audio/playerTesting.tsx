@@ -1,19 +1,28 @@
-// The player page in the fake app, for the page's component tests.
+// The player page of the test configuration (its packaged tracks), for the page's component tests.
 import { act, within } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
-import { appContent } from '../app/content';
 import type { AudioPlayerConfig, PageConfig } from '../app/records';
-import { AUDIO_PLAYER_ROUTE } from '../app/routes';
+import { testApp, TEST_ARTIST, TEST_PACKAGED as AUDIO_PLAYER_ROUTE, TEST_PACKAGED_TITLES } from '../app/testing/testApp';
 import { renderApp, withPage } from '../frame/testing/frameFixture';
 import { settle } from '../toolkit/fakeHistory';
 import { AudioPlayerView } from './AudioPlayerView';
 import type { FakeAudioPlayer } from '../platform/audio/fake';
 import type { FakePlatform } from '../platform/fake';
 
+export { AUDIO_PLAYER_ROUTE };
+
+/** The title of the track at a playlist position, from 1: "Packaged One" to "Packaged Six". */
+export const trackTitle = (n: number): string => TEST_PACKAGED_TITLES[n - 1];
+export const TRACK_COUNT = TEST_PACKAGED_TITLES.length;
+export const ARTIST = TEST_ARTIST;
+/** A playlist row's name: "<title> - <artist>". */
+export const rowName = (n: number): string => `${trackTitle(n)} - ${ARTIST}`;
+export const ANY_ROW = /^Packaged \w+ - Test Maker$/;
+
 export const views = { [AUDIO_PLAYER_ROUTE]: (c: PageConfig) => <AudioPlayerView config={c as AudioPlayerConfig} /> };
 
 export async function openPlayer(change: Partial<AudioPlayerConfig> = {}, before?: (p: FakePlatform) => void) {
-  const app = Object.keys(change).length ? withPage(appContent(), AUDIO_PLAYER_ROUTE, change as Partial<PageConfig>) : appContent();
+  const app = Object.keys(change).length ? withPage(testApp(), AUDIO_PLAYER_ROUTE, change as Partial<PageConfig>) : testApp();
   const fixture = renderApp(app, views);
   before?.(fixture.platform);
   await act(async () => fixture.navigator.push(AUDIO_PLAYER_ROUTE));

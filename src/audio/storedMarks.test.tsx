@@ -1,12 +1,12 @@
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent } from '@testing-library/preact';
-import { flush, inPage, openPlayer } from './playerTesting';
+import { ANY_ROW, flush, inPage, openPlayer, rowName, TRACK_COUNT } from './playerTesting';
 import { NOT_STORED_TEXT, STORED_TEXT } from './PlaylistPanel';
 
 /** Each row's title and what it says of the device: its description and whether it is dimmed. */
 function rows() {
   return inPage()
-    .getAllByRole('button', { name: /^Lumesta \d+ - Trelvin Apps$/ })
+    .getAllByRole('button', { name: ANY_ROW })
     .map((b) => {
       const id = b.getAttribute('aria-describedby');
       const said = id ? (document.getElementById(id)?.textContent ?? `missing #${id}`) : null;
@@ -30,13 +30,13 @@ async function openPanel(stored: ((paths: string[]) => Set<string>) | null) {
 describe('the playlist marks the tracks kept on this device', () => {
   test('each row says whether its track is stored; offline, the ones that are not are dimmed', async () => {
     const { platform } = await openPanel((paths) => new Set([paths[0], paths[3]]));
-    const stored = [`Lumesta 20 - Trelvin Apps`, STORED_TEXT, true, false] as const;
-    expect(rows().slice(0, 4)).toEqual([stored, ['Lumesta 19 - Trelvin Apps', NOT_STORED_TEXT, false, false], ['Lumesta 18 - Trelvin Apps', NOT_STORED_TEXT, false, false], ['Lumesta 17 - Trelvin Apps', STORED_TEXT, true, false]]);
+    const stored = [rowName(1), STORED_TEXT, true, false] as const;
+    expect(rows().slice(0, 4)).toEqual([stored, [rowName(2), NOT_STORED_TEXT, false, false], [rowName(3), NOT_STORED_TEXT, false, false], [rowName(4), STORED_TEXT, true, false]]);
     await act(async () => {
       platform.audio.online.value = false;
     });
     await flush();
-    expect(rows().filter((r) => r[3]).map((r) => r[0])).toHaveLength(18);
+    expect(rows().filter((r) => r[3]).map((r) => r[0])).toHaveLength(TRACK_COUNT - 2);
     expect(rows()[0]).toEqual(stored);
   });
 

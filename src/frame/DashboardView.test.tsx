@@ -1,8 +1,6 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, screen } from '@testing-library/preact';
-import { appContent } from '../app/content';
 import type { AppConfig, DashboardConfig, PageConfig } from '../app/records';
-import { DASHBOARD_ROUTE } from '../app/routes';
 import { DashboardView } from './DashboardView';
 import { resolveTiles } from './dashboard/resolveTiles';
 import { renderApp, withPage } from './testing/frameFixture';
@@ -11,19 +9,17 @@ import { testApp, TEST_DASHBOARD } from '../app/testing/testApp';
 afterEach(cleanup);
 
 const view = (c: PageConfig) => <DashboardView config={c as DashboardConfig} />;
-const dashboardView = { [DASHBOARD_ROUTE]: view, [TEST_DASHBOARD]: view };
+const dashboardView = { [TEST_DASHBOARD]: view };
 const dashboardOf = (app: AppConfig) => app.pages.find((p) => p.config.route === app.initialRoute)!.config as DashboardConfig;
 
 describe('dashboard', () => {
-  test('shows the eleven tiles in item order, audio player first and "Privacy Policy" last', () => {
-    renderApp(appContent(), dashboardView);
+  test('shows its tiles in item order, each spanning its cells, under the page title', () => {
+    renderApp(testApp(), dashboardView);
     const cells = screen.getAllByRole('listitem');
-    expect(cells).toHaveLength(11);
     const names = cells.map((c) => c.querySelector('button')!.getAttribute('aria-label'));
-    expect(names[0]).toBe('Lumesta Sounds, Listen Now');
-    expect(names[10]).toBe('Privacy Policy');
+    expect(names).toEqual(['Test Page', 'Network Sounds', 'Packaged Sounds', 'Other App, Free to try']);
     for (const c of cells) expect(c.style.gridColumn).toBe('span 2');
-    expect(screen.getByRole('heading', { name: 'Lumesta Sounds' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Test App' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 

@@ -1,10 +1,9 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import { appContent } from '../app/content';
 import type { AppBarAction } from '../app/records';
-import { ABOUT_ROUTE, AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../app/routes';
+import { testApp, TEST_ABOUT, TEST_CUSTOM, TEST_DASHBOARD, TEST_PACKAGED } from '../app/testing/testApp';
 import { settle } from '../toolkit/fakeHistory';
-import { appBarOf, appTheme, dashboardTheme, type ThemeData } from '../pages/theme';
+import { appBarOf, appTheme, dashboardTheme, themeFromScheme, type ThemeData } from '../pages/theme';
 import { overflowMenu } from './AppBarActions';
 import { appBarElevation } from './pageTheme';
 import { renderApp, withPage } from './testing/frameFixture';
@@ -23,22 +22,22 @@ function action(key: string, run: string[] = []): AppBarAction {
   };
 }
 
-const app = () => appContent();
+const app = () => testApp();
 
 describe('page scaffold', () => {
   test('a pushed page shows its title and a back button that pops it', async () => {
     const { navigator } = renderApp(app());
-    navigator.push(CUSTOM_PAGE_ROUTE);
+    navigator.push(TEST_CUSTOM);
     await settle();
-    expect(screen.getByRole('heading', { name: 'Privacy Policy' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Test Page' })).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Back' }));
     await settle();
-    expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE]);
+    expect(navigator.routeNames).toEqual([TEST_DASHBOARD]);
   });
 
   test('navigation mode "none" shows no back button even with a page below', async () => {
-    const { navigator } = renderApp(withPage(app(), CUSTOM_PAGE_ROUTE, { navigationMode: 'none' }));
-    navigator.push(CUSTOM_PAGE_ROUTE);
+    const { navigator } = renderApp(withPage(app(), TEST_CUSTOM, { navigationMode: 'none' }));
+    navigator.push(TEST_CUSTOM);
     await settle();
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
@@ -48,10 +47,10 @@ describe('page scaffold', () => {
     expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
     fireEvent.click(screen.getByRole('button', { name: 'About' }));
     await settle();
-    expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE, ABOUT_ROUTE]);
+    expect(navigator.routeNames).toEqual([TEST_DASHBOARD, TEST_ABOUT]);
     history.back();
     await settle();
-    expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE]);
+    expect(navigator.routeNames).toEqual([TEST_DASHBOARD]);
   });
 
   test('back gives focus again to the control that opened the page above', async () => {
@@ -96,13 +95,13 @@ describe('page scaffold', () => {
   });
 
   test('three actions are three buttons', () => {
-    renderApp(withPage(app(), DASHBOARD_ROUTE, { actions: [action('a'), action('b'), action('c')] }));
+    renderApp(withPage(app(), TEST_DASHBOARD, { actions: [action('a'), action('b'), action('c')] }));
     for (const k of ['a', 'b', 'c']) expect(screen.getByRole('button', { name: `${k} button` })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Show menu' })).toBeNull();
   });
 
   test('the overflow trigger is there at once; its menu comes with the menu code', async () => {
-    renderApp(withPage(app(), DASHBOARD_ROUTE, { actions: ['a', 'b', 'c', 'd'].map((k) => action(k)) }));
+    renderApp(withPage(app(), TEST_DASHBOARD, { actions: ['a', 'b', 'c', 'd'].map((k) => action(k)) }));
     expect(overflowMenu.loaded).toBeNull();
     expect(screen.getByRole('button', { name: 'Show menu' }).getAttribute('aria-expanded')).toBe('false');
     expect(screen.queryByRole('menu', { hidden: true })).toBeNull();
@@ -116,7 +115,7 @@ describe('page scaffold', () => {
   test('four actions are two buttons and a menu of the other two, which runs the chosen entry', async () => {
     await overflowMenu.load();
     const run: string[] = [];
-    renderApp(withPage(app(), DASHBOARD_ROUTE, { actions: ['a', 'b', 'c', 'd'].map((k) => action(k, run)) }));
+    renderApp(withPage(app(), TEST_DASHBOARD, { actions: ['a', 'b', 'c', 'd'].map((k) => action(k, run)) }));
     expect(screen.getByRole('button', { name: 'a button' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'b button' })).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'c button' })).toBeNull();
@@ -133,10 +132,12 @@ describe('page scaffold', () => {
   });
 
   test('the app bar takes the colours and title style of the page theme', async () => {
-    const { navigator } = renderApp(app());
-    navigator.push(AUDIO_PLAYER_ROUTE);
+    // A page theme with a bar of its own, in another colour than the app's.
+    const theme = themeFromScheme(appTheme.colorScheme, { appBarStyle: { ...appBarOf(appTheme), color: 0xff67260b } });
+    const { navigator } = renderApp(withPage(app(), TEST_PACKAGED, { theme }));
+    navigator.push(TEST_PACKAGED);
     await settle();
-    const bar = screen.getByRole('heading', { name: 'Lumesta Sounds' }).closest('.page-theme') as HTMLElement;
+    const bar = screen.getByRole('heading', { name: 'Packaged Sounds' }).closest('.page-theme') as HTMLElement;
     expect(bar.style.getPropertyValue('--appbar-bg')).toBe('rgba(103, 38, 11, 1)');
     expect(bar.style.getPropertyValue('--appbar-title-font-size')).toBe('20px');
   });
@@ -144,13 +145,13 @@ describe('page scaffold', () => {
   test("the banner area holds the page's banner, except where banners are not allowed", async () => {
     const { navigator, services } = renderApp(app());
     services.bannerAdManager().units.push({ unitId: 'ca-app-pub-0000000000000000/0000000000' });
-    navigator.push(CUSTOM_PAGE_ROUTE);
+    navigator.push(TEST_CUSTOM);
     await settle();
     const area = screen.getByRole('complementary', { name: 'Advertisement' });
     const host = area.querySelector('.banner-view') as HTMLElement;
     expect([host.style.width, host.style.height]).toEqual(['320px', '50px']);
-    expect(area.previousElementSibling!.textContent).toContain('Privacy Policy body');
-    navigator.push(ABOUT_ROUTE);
+    expect(area.previousElementSibling!.textContent).toContain('Test Page body');
+    navigator.push(TEST_ABOUT);
     await settle();
     const aboutPage = screen.getByText('About body').closest('.page-frame-inner')!;
     expect(aboutPage.querySelector('.banner-area')).toBeNull();
@@ -161,7 +162,7 @@ describe('page scaffold', () => {
     const { navigator, services } = renderApp(app());
     const service = services.ratePromptService();
     service.maybeShow = (ctx) => void calls.push(ctx);
-    navigator.push(CUSTOM_PAGE_ROUTE);
+    navigator.push(TEST_CUSTOM);
     await act(() => settle());
     expect(calls.length).toBeGreaterThan(0);
     expect(calls.at(-1)).toMatchObject({ navigator });
@@ -177,9 +178,9 @@ describe('page scaffold', () => {
 
   test('an opaque bar is elevated, a translucent one flat', async () => {
     const translucent = { ...dashboardTheme, appBarStyle: { ...appBarOf(dashboardTheme), color: 0x80ffffff } } as ThemeData;
-    const { navigator } = renderApp(withPage(app(), CUSTOM_PAGE_ROUTE, { theme: translucent }));
+    const { navigator } = renderApp(withPage(app(), TEST_CUSTOM, { theme: translucent }));
     expect(document.querySelector('header')!.classList.contains('app-bar-elevated')).toBe(true);
-    navigator.push(CUSTOM_PAGE_ROUTE);
+    navigator.push(TEST_CUSTOM);
     await settle();
     const headers = document.querySelectorAll('header');
     expect(headers[headers.length - 1].classList.contains('app-bar-elevated')).toBe(false);

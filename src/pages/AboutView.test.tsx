@@ -1,13 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/content';
 import type { AboutConfig } from '../app/records';
-import { ABOUT_ROUTE } from '../app/routes';
+import { testApp, TEST_ABOUT as ABOUT_ROUTE } from '../app/testing/testApp';
 import { renderApp, withPage } from '../frame/testing/frameFixture';
 import { AboutView } from './AboutView';
 import { settle } from './testing';
 
-function openAbout(app = buildAppConfig()) {
+function openAbout(app = testApp()) {
   const fx = renderApp(app, { [ABOUT_ROUTE]: (config) => <AboutView config={config as AboutConfig} /> });
   void act(() => fx.navigator.push(ABOUT_ROUTE));
   const config = app.pages.find((p) => p.config.route === ABOUT_ROUTE)!.config as AboutConfig;
@@ -23,9 +22,9 @@ describe('About page', () => {
       [...el.classList].find((c) => c !== 'about__text' && c !== 'about__developer'),
     ]);
     expect(shown).toEqual([
-      ['VERSION 1.0.10 / 1.4', 'overline'],
-      ['"Lumesta Sounds"', 'headline4'],
-      ['Trelvin Apps', 'headline5'],
+      ['VERSION 0.1.2 / 0.1', 'overline'],
+      ['"Test App"', 'headline4'],
+      ['Test Maker', 'headline5'],
       ["DEVELOPER'S PAGE", 'button'],
       [config.description, 'bodyText2'],
     ]);
@@ -67,7 +66,7 @@ describe('About page', () => {
     openAbout();
     expect((document.querySelector('.about') as HTMLElement).style.backgroundColor).toBe('');
     document.body.innerHTML = '';
-    openAbout(withPage(buildAppConfig(), ABOUT_ROUTE, { backgroundImage: 'downloaded_assets/bg.jpg' }));
+    openAbout(withPage(testApp(), ABOUT_ROUTE, { backgroundImage: 'downloaded_assets/bg.jpg' }));
     expect((document.querySelector('.about') as HTMLElement).style.backgroundColor).toBe('rgba(0, 0, 0, 0.451)');
   });
 });

@@ -1,11 +1,16 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AUDIO_TILE_IMAGE, DASHBOARD_BACKGROUND } from '../app/routes';
+import { TEST_CARD_IMAGE, TEST_TILE_IMAGE } from '../app/testing/testApp';
 import { PlatformProvider } from '../platform/current';
 import { fakePlatform } from '../platform/fake';
 import { BackgroundDecoration } from './BackgroundDecoration';
 import { installFakeIntersection } from './fakeIntersection';
 import { NEAR_MARGIN } from './nearScreen';
+
+vi.mock('../app/generated', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../app/generated')>()),
+  pictureVariants: (await import('../app/testing/testApp')).TEST_PICTURE_VARIANTS,
+}));
 
 function paint(props: Parameters<typeof BackgroundDecoration>[0]) {
   const { container } = render(
@@ -46,15 +51,15 @@ describe('BackgroundDecoration', () => {
 
 describe('BackgroundDecoration variants', () => {
   it('offers AVIF, then WebP, at every width, for the browser to choose by the shown width; the JPEG stays the fallback', () => {
-    const { box, img } = paint({ picture: AUDIO_TILE_IMAGE, sizes: 'calc(100vw - 10px)' });
+    const { box, img } = paint({ picture: TEST_TILE_IMAGE, sizes: 'calc(100vw - 10px)' });
     const sources = [...box.querySelectorAll('picture > source')];
-    const stem = '/' + AUDIO_TILE_IMAGE.replace(/\.jpg$/, '');
+    const stem = '/' + TEST_TILE_IMAGE.replace(/\.jpg$/, '');
     expect(sources.map((s) => [s.getAttribute('type'), s.getAttribute('srcset'), s.getAttribute('sizes')])).toEqual([
       ['image/avif', `${stem}-412w.avif 412w, ${stem}-618w.avif 618w, ${stem}-824w.avif 824w`, 'calc(100vw - 10px)'],
       ['image/webp', `${stem}-412w.webp 412w, ${stem}-618w.webp 618w, ${stem}-824w.webp 824w`, 'calc(100vw - 10px)'],
     ]);
     expect(img()!.parentElement!.tagName).toBe('PICTURE');
-    expect(img()!.getAttribute('src')).toBe('/' + AUDIO_TILE_IMAGE);
+    expect(img()!.getAttribute('src')).toBe('/' + TEST_TILE_IMAGE);
     expect([img()!.getAttribute('width'), img()!.getAttribute('height')]).toEqual(['824', '412']);
   });
 
@@ -71,12 +76,12 @@ describe('BackgroundDecoration variants', () => {
     [true, 'high'],
     [false, null],
   ])('priority %s gives fetchpriority %s', (priority, expected) => {
-    const { img } = paint({ picture: DASHBOARD_BACKGROUND, priority });
+    const { img } = paint({ picture: TEST_CARD_IMAGE, priority });
     expect(img()!.getAttribute('fetchpriority')).toBe(expected);
   });
 
   it('sizes a picture to the screen width unless told', () => {
-    const { box } = paint({ picture: DASHBOARD_BACKGROUND });
+    const { box } = paint({ picture: TEST_CARD_IMAGE });
     expect(box.querySelector('source')!.getAttribute('sizes')).toBe('100vw');
   });
 });
@@ -87,7 +92,7 @@ describe('BackgroundDecoration below the first screen', () => {
     const { container } = render(
       <PlatformProvider platform={fakePlatform()}>
         <div class="scroller" style={{ overflowY: 'auto' }}>
-          <BackgroundDecoration picture={AUDIO_TILE_IMAGE} lazy />
+          <BackgroundDecoration picture={TEST_TILE_IMAGE} lazy />
         </div>
       </PlatformProvider>,
     );
@@ -105,7 +110,7 @@ describe('BackgroundDecoration below the first screen', () => {
 
   it('an eager picture loads at once and watches nothing', () => {
     const io = installFakeIntersection();
-    const { img } = paint({ picture: AUDIO_TILE_IMAGE });
+    const { img } = paint({ picture: TEST_TILE_IMAGE });
     expect(img()!.getAttribute('loading')).toBe('eager');
     expect(io.options).toEqual([]);
   });

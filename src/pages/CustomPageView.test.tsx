@@ -1,14 +1,13 @@
 import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/content';
 import type { CustomPageConfig } from '../app/records';
-import { CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../app/routes';
+import { testApp, TEST_CUSTOM as CUSTOM_PAGE_ROUTE, TEST_DASHBOARD as DASHBOARD_ROUTE } from '../app/testing/testApp';
 import { renderApp } from '../frame/testing/frameFixture';
 import { CustomPageView } from './CustomPageView';
 import { settle } from './testing';
 
 function openCustomPage() {
-  const app = buildAppConfig();
+  const app = testApp();
   const fx = renderApp(app, {
     [CUSTOM_PAGE_ROUTE]: (config) => <CustomPageView config={config as CustomPageConfig} />,
   });
@@ -23,13 +22,13 @@ describe('custom page', () => {
     const view = platform.webViews.last;
     expect(view.options.initialUrl).toBe(config.url);
     expect(view.options.javascript).toBe(true);
-    expect(screen.getByText('Privacy Policy', { selector: '.app-bar *' })).toBeTruthy();
+    expect(screen.getByText('Test Page', { selector: '.app-bar *' })).toBeTruthy();
   });
 
   it('opens an app link through the page opener on top of itself and keeps its web view', async () => {
     const { platform, navigator } = openCustomPage();
     const view = platform.webViews.last;
-    expect(view.navigate('velmoraV3://dashboard_1618763810_02e4a3ea78')).toBe('prevent');
+    expect(view.navigate('velmoraV3://dashboard_1700000000_00000000aa')).toBe('prevent');
     await act(settle);
     expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE]);
     expect(platform.webViews.views).toHaveLength(1);

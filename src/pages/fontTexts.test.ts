@@ -3,14 +3,20 @@ import { buildAppConfig } from '../app/content';
 import type { AppConfig, PageEntry } from '../app/records';
 import { configuredTexts, firstViewFaces, glyphsOf } from './fontTexts';
 import { faceFiles } from './fontPreload';
-import { testApp, TEST_ABOUT, TEST_DASHBOARD, TEST_NETWORK } from '../app/testing/testApp';
+import { testApp, TEST_ABOUT, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../app/testing/testApp';
+import { withPage } from '../frame/testing/frameFixture';
+import { audioPlayerTheme, dashboardTheme } from './theme';
 
+// This app's own configuration, for the one case about it below.
 const app = buildAppConfig();
 const lines = (texts: Map<string, string>, face: string) => new Set((texts.get(face) ?? '').split('\n').filter(Boolean));
 
 describe('configured texts by face', () => {
-  const texts = configuredTexts(app);
-  const tiles = app.pages.flatMap((p) => [...p.tiles.values()]);
+  // The dashboard and the packaged audio page with bars of their own (Lato 400, Lato 700); the
+  // other pages keep the default bar (Roboto 300).
+  const styled = withPage(withPage(testApp(), TEST_DASHBOARD, { theme: dashboardTheme }), TEST_PACKAGED, { theme: audioPlayerTheme });
+  const texts = configuredTexts(styled);
+  const tiles = styled.pages.flatMap((p) => [...p.tiles.values()]);
 
   it('draws every tile title and subtitle and the dashboard title in Lato 400', () => {
     const lato = lines(texts, 'Lato 400');
@@ -18,23 +24,23 @@ describe('configured texts by face', () => {
       expect(lato).toContain(t.title);
       if (t.subtitle) expect(lato).toContain(t.subtitle);
     }
-    expect(lato).toContain('Lumesta Sounds');
+    expect(lato).toContain('Test App');
   });
 
   it.each([
-    ['Lato 700', ['Lumesta Sounds']],
-    ['Roboto 300', ['Privacy Policy', 'About']],
+    ['Lato 700', ['Packaged Sounds']],
+    ['Roboto 300', ['Network Sounds', 'Test Page', 'About']],
   ])('%s holds exactly the app-bar titles drawn in it', (face, expected) => {
     expect([...lines(texts, face)].sort()).toEqual([...expected].sort());
   });
 
   it('follows a tile without styles to the theme headline 6 and subtitle 2 (Roboto 300)', () => {
-    const dash = app.pages.find((p) => p.config.kind === 'dashboard')!;
+    const dash = styled.pages.find((p) => p.config.kind === 'dashboard')!;
     const [key, tile] = [...dash.tiles][0];
     const bare = { ...tile, title: 'Zq', subtitle: 'Xj', titleStyle: null, subtitleStyle: null };
-    const pages: PageEntry[] = app.pages.map((p) => (p === dash ? { ...p, tiles: new Map([[key, bare]]) } : p));
-    const custom = configuredTexts({ ...app, pages } as AppConfig);
-    expect(lines(custom, 'Roboto 300')).toEqual(new Set(['Privacy Policy', 'About', 'Zq', 'Xj']));
+    const pages: PageEntry[] = styled.pages.map((p) => (p === dash ? { ...p, tiles: new Map([[key, bare]]) } : p));
+    const custom = configuredTexts({ ...styled, pages } as AppConfig);
+    expect(lines(custom, 'Roboto 300')).toEqual(new Set(['Network Sounds', 'Test Page', 'About', 'Zq', 'Xj']));
     expect(lines(custom, 'Lato 400').has('Zq')).toBe(false);
   });
 });

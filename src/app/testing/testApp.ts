@@ -1,6 +1,6 @@
 // A small configuration of its own for tests of the runtime, written as a generated app is: through
 // src/contentApi.ts alone. A drawer dashboard whose tiles open, in this order, the custom page, the
-// second audio page (network tracks) and the first (packaged tracks); About; a link card.
+// second audio page (network tracks) and the first (packaged tracks), then a link card of its own; About.
 import {
   aboutAction,
   appTheme,
@@ -19,8 +19,10 @@ import {
   type CustomPageConfig,
   type DashboardConfig,
   type DashboardTile,
+  type LinkCard,
   type PageConfig,
   type PageEntry,
+  type PictureVariants,
 } from '../../contentApi';
 
 export const TEST_DASHBOARD = pageRoute('dashboard', '1700000000', '00000000aa');
@@ -45,7 +47,7 @@ const base = {
 const track = (sourceType: AudioSourceType, path: string, title: string): AudioTrack => ({
   sourceType,
   path,
-  metadata: { key: null, title, artist: 'Test Maker', cover: null },
+  metadata: { key: null, title, artist: TEST_ARTIST, cover: null },
 });
 
 const audioPage = (route: string, title: string, tracks: AudioTrack[]): AudioPlayerConfig =>
@@ -59,8 +61,8 @@ const audioPage = (route: string, title: string, tracks: AudioTrack[]): AudioPla
     navigationMode: 'backButton',
     trackList: { tracks },
     flagA: true,
-    allowSetAsNotification: false,
-    allowSetAsAlarm: false,
+    allowSetAsNotification: true,
+    allowSetAsAlarm: true,
     flagB: true,
   });
 
@@ -80,17 +82,64 @@ const tile = (target: PageConfig, title: string): DashboardTile =>
     shadow: { color: 0xff000000, offset: 1, blur: 4 },
   });
 
+/** The packaged tile pictures: the link card's and the first audio page's. */
+export const TEST_CARD_IMAGE = `downloaded_assets/${routeId(TEST_DASHBOARD)}/card.jpg`;
+export const TEST_TILE_IMAGE = `downloaded_assets/${routeId(TEST_PACKAGED)}/tile.jpg`;
+
+/** Their variants, as a generated app exports them; a test mocks `pictureVariants` of src/app/generated with these. */
+export const TEST_PICTURE_VARIANTS: PictureVariants = {
+  [TEST_CARD_IMAGE]: { width: 824, height: 412, widths: [412, 618, 824] },
+  [TEST_TILE_IMAGE]: { width: 824, height: 412, widths: [412, 618, 824] },
+};
+
+/** The dashboard's own tile: a card that opens an address outside the app. */
+export const TEST_LINK_KEY = 'linkcard_test';
+
+const linkCard: LinkCard = record({
+  kind: 'link',
+  url: 'https://store.test/apps/other',
+  crossAxisCells: 2,
+  mainAxisCells: 1,
+  margin: { left: 5, top: 0, right: 5, bottom: 0 },
+  shape: { radius: 12, borderColor: 0xffffffff, borderWidth: 3 },
+  image: TEST_CARD_IMAGE,
+  title: 'Other App',
+  subtitle: 'Free to try',
+  titleStyle: fontStyle('Lato', 24, 400, 0xffffffff),
+  subtitleStyle: fontStyle('Lato', 16, 400, 0xffffffff),
+  shadow: { color: 0xff000000, offset: 1, blur: 4 },
+});
+
+/** The packaged tracks, in playlist order: "Packaged One" to "Packaged Six", from one.mp3 to six.mp3. */
+const PACKAGED_NAMES = ['One', 'Two', 'Three', 'Four', 'Five', 'Six'];
+export const TEST_PACKAGED_TITLES = PACKAGED_NAMES.map((n) => `Packaged ${n}`);
+export const TEST_ARTIST = 'Test Maker';
+
 /** The test configuration; `initialRoute` and the dashboard's items can be changed. */
 export function testApp(change: { initialRoute?: string; items?: DashboardConfig['items'] } = {}): AppConfig {
-  const packaged = audioPage(TEST_PACKAGED, 'Packaged Sounds', [
-    track(AudioSourceType.assets, `downloaded_assets/${routeId(TEST_PACKAGED)}/one.mp3`, 'Packaged One'),
-    track(AudioSourceType.assets, `downloaded_assets/${routeId(TEST_PACKAGED)}/two.mp3`, 'Packaged Two'),
-  ]);
+  const packaged = audioPage(
+    TEST_PACKAGED,
+    'Packaged Sounds',
+    PACKAGED_NAMES.map((n) => track(AudioSourceType.assets, `downloaded_assets/${routeId(TEST_PACKAGED)}/${n.toLowerCase()}.mp3`, `Packaged ${n}`)),
+  );
   const network = audioPage(TEST_NETWORK, 'Network Sounds', [
     track(AudioSourceType.network, 'https://tracks.test/one.mp3', 'Network One'),
     track(AudioSourceType.network, 'https://tracks.test/two.mp3', 'Network Two'),
   ]);
-  const custom: CustomPageConfig = record({ ...base, kind: 'custompage', route: TEST_CUSTOM, icon: faRegular(0xf1c9), title: 'Test Page', navigationMode: 'backButton', url: '/test/index.html' });
+  // The one page that shows banners and may be preceded by an interstitial.
+  const custom: CustomPageConfig = record({
+    ...base,
+    kind: 'custompage',
+    route: TEST_CUSTOM,
+    icon: faRegular(0xf1c9),
+    title: 'Test Page',
+    navigationMode: 'backButton',
+    bannerAllowed: true,
+    interstitialAllowed: true,
+    bannerSlots: ['adMobBanner'],
+    interstitialSlots: ['adMobInterstitial'],
+    url: '/test/index.html',
+  });
   const dashboard: DashboardConfig = record({
     ...base,
     kind: 'dashboard',
@@ -105,15 +154,16 @@ export function testApp(change: { initialRoute?: string; items?: DashboardConfig
       { pageRoute: TEST_CUSTOM, tileKey: routeId(TEST_DASHBOARD) },
       { pageRoute: TEST_NETWORK, tileKey: routeId(TEST_DASHBOARD) },
       { pageRoute: TEST_PACKAGED, tileKey: routeId(TEST_DASHBOARD) },
+      { pageRoute: TEST_DASHBOARD, tileKey: TEST_LINK_KEY },
     ],
   });
-  const about: AboutConfig = record({ ...base, kind: 'about', route: TEST_ABOUT, icon: faSolid(0xf129), title: 'About', navigationMode: 'null', appVersion: '0.1', developerName: 'Test Maker', developerUrl: 'https://maker.test/', description: 'A test app.' });
+  const about: AboutConfig = record({ ...base, kind: 'about', route: TEST_ABOUT, icon: faSolid(0xf129), title: 'About', navigationMode: 'null', appVersion: '0.1.2', developerName: TEST_ARTIST, developerUrl: 'https://maker.test/', description: 'A test app. Email: maker@maker.test' });
   const key = routeId(TEST_DASHBOARD);
   const pages: PageEntry[] = [
     { config: packaged, tiles: new Map([[key, tile(packaged, 'Packaged Sounds')]]) },
     { config: network, tiles: new Map([[key, tile(network, 'Network Sounds')]]) },
     { config: custom, tiles: new Map([[key, tile(custom, 'Test Page')]]) },
-    { config: dashboard, tiles: new Map() },
+    { config: dashboard, tiles: new Map([[TEST_LINK_KEY, linkCard]]) },
     { config: about, tiles: new Map() },
   ];
   return record({

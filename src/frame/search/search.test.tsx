@@ -1,8 +1,7 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
-import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import { appContent } from '../../app/content';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
 import type { AppBarAction, AppConfig, DashboardConfig, PageConfig, ViewContext } from '../../app/records';
-import { AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE, DASHBOARD_ROUTE } from '../../app/routes';
+import { testApp, TEST_CUSTOM, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../../app/testing/testApp';
 import { settle } from '../../toolkit/fakeHistory';
 import { DashboardView } from '../DashboardView';
 import { renderApp, withPage } from '../testing/frameFixture';
@@ -19,7 +18,7 @@ const finder = (ctx: ViewContext) => (q: string) => matchPages(q, ctx);
 describe('PageSearch and matchPages', () => {
   test('the empty query is idle, one space searches', () => {
     const model = new PageSearch();
-    const ctx = finder(ctxOf(appContent()));
+    const ctx = finder(ctxOf(testApp()));
     model.search('', ctx);
     expect(model.state.value.kind).toBe('idle');
     model.search(' ', ctx);
@@ -29,32 +28,32 @@ describe('PageSearch and matchPages', () => {
   });
 
   test.each([
-    ['audio', [AUDIO_PLAYER_ROUTE]],
-    ['player', [AUDIO_PLAYER_ROUTE]],
-    ['Trelvin', [AUDIO_PLAYER_ROUTE]],
+    ['Network', [TEST_NETWORK]],
+    ['Packaged Two', [TEST_PACKAGED]],
+    ['sounds', [TEST_NETWORK, TEST_PACKAGED]],
     ['qqqqqq', []],
   ])('"%s" finds %j', (query, routes) => {
-    expect(matchPages(query, ctxOf(appContent())).map((p) => p.route)).toEqual(routes);
+    expect(matchPages(query, ctxOf(testApp())).map((p) => p.route)).toEqual(routes);
   });
 
   test('pages with identical keywords share one key and each is listed once', () => {
-    const app = withPage(appContent(), CUSTOM_PAGE_ROUTE, { searchKeywords: ['audio', 'player'] });
-    const twin = withPage(app, AUDIO_PLAYER_ROUTE, { searchKeywords: ['audio', 'player'] });
-    expect(matchPages('audio', ctxOf(twin)).map((p) => p.route)).toEqual([AUDIO_PLAYER_ROUTE, CUSTOM_PAGE_ROUTE]);
+    const app = withPage(testApp(), TEST_CUSTOM, { searchKeywords: ['kazoo', 'player'] });
+    const twin = withPage(app, TEST_PACKAGED, { searchKeywords: ['kazoo', 'player'] });
+    expect(matchPages('kazoo', ctxOf(twin)).map((p) => p.route)).toEqual([TEST_PACKAGED, TEST_CUSTOM]);
   });
 
   test('a word far into the joined keywords is not found even when typed exactly', () => {
-    const keywords = ['audio', 'player', ...Array(6).fill('0123456789'), 'zebra'];
-    const app = withPage(appContent(), AUDIO_PLAYER_ROUTE, { searchKeywords: keywords });
+    const keywords = ['kazoo', 'player', ...Array(6).fill('0123456789'), 'zebra'];
+    const app = withPage(testApp(), TEST_PACKAGED, { searchKeywords: keywords });
     expect(keywords.join(' ').indexOf('zebra')).toBeGreaterThan(60);
     expect(matchPages('zebra', ctxOf(app))).toEqual([]);
-    expect(matchPages('audio', ctxOf(app))).toHaveLength(1);
+    expect(matchPages('kazoo', ctxOf(app))).toHaveLength(1);
   });
 
   test('a closed model ignores searches', () => {
     const model = new PageSearch();
     model[Symbol.dispose]();
-    model.search('audio', finder(ctxOf(appContent())));
+    model.search('audio', finder(ctxOf(testApp())));
     expect(model.state.value.kind).toBe('idle');
   });
 });
@@ -84,6 +83,8 @@ function type(input: HTMLInputElement, text: string) {
 }
 
 const visible = (el: Element) => !el.closest('[inert]');
+/** The result rows; a dashboard's tile may carry the same name as a row. */
+const results = () => within(document.querySelector<HTMLElement>('.search-results')!);
 
 async function step(fn: () => void) {
   await act(async () => {
@@ -94,8 +95,8 @@ async function step(fn: () => void) {
 
 describe('first opening', () => {
   test('the bar\'s code loads with the first opening; it then grows in focused, and back closes it', async () => {
-    const { history, navigator } = renderApp(withPage(appContent(), DASHBOARD_ROUTE, { actions: [openSearch] }), {
-      [DASHBOARD_ROUTE]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} />,
+    const { history, navigator } = renderApp(withPage(testApp(), TEST_DASHBOARD, { actions: [openSearch] }), {
+      [TEST_DASHBOARD]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} />,
     });
     await settle();
     expect(searchUi.loaded).toBeNull();
@@ -112,10 +113,10 @@ describe('first opening', () => {
     const input = screen.getByRole('textbox', { name: 'Search' }) as HTMLInputElement;
     expect(visible(input)).toBe(true);
     expect(document.activeElement).toBe(input);
-    type(input, 'audio');
-    expect(screen.getByRole('button', { name: 'Lumesta Sounds' }).closest('.search-results')).toBeTruthy();
+    type(input, 'Network');
+    expect(results().getByRole('button', { name: 'Network Sounds' })).toBeTruthy();
     await step(() => history.back());
-    expect(navigator.routeNames).toEqual([DASHBOARD_ROUTE]);
+    expect(navigator.routeNames).toEqual([TEST_DASHBOARD]);
     expect(input.value).toBe('');
     expect(visible(input)).toBe(false);
     expect(history.index).toBe(0);
@@ -123,12 +124,12 @@ describe('first opening', () => {
 });
 
 describe.each([
-  ['scaffold', CUSTOM_PAGE_ROUTE, {}],
-  ['dashboard', DASHBOARD_ROUTE, { [DASHBOARD_ROUTE]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} /> }],
+  ['scaffold', TEST_CUSTOM, {}],
+  ['dashboard', TEST_DASHBOARD, { [TEST_DASHBOARD]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} /> }],
 ])('search bar on the %s', (_name, route, views) => {
   beforeAll(() => searchUi.load());
   async function setup() {
-    const app = withPage({ ...appContent(), initialRoute: route }, route, { actions: [openSearch] });
+    const app = withPage({ ...testApp(), initialRoute: route }, route, { actions: [openSearch] });
     const fx = renderApp(app, views);
     await settle();
     return fx;
@@ -140,9 +141,8 @@ describe.each([
     await settle();
     expect(visible(input)).toBe(true);
     expect(document.activeElement).toBe(input);
-    type(input, 'audio');
-    const row = screen.getByRole('button', { name: 'Lumesta Sounds' });
-    expect(row.closest('.search-results')).toBeTruthy();
+    type(input, 'Network');
+    const row = results().getByRole('button', { name: 'Network Sounds' });
     expect(visible(row)).toBe(true);
     type(input, 'qqqqqq');
     expect(visible(screen.getByText('No matches found'))).toBe(true);
@@ -152,13 +152,13 @@ describe.each([
     await setup();
     const input = open();
     await settle();
-    type(input, 'audio');
+    type(input, 'Network');
     fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
     await settle();
     expect(input.value).toBe('');
     expect(visible(input)).toBe(false);
     expect(document.querySelector('.cross-fade-child')!.hasAttribute('inert')).toBe(false);
-    expect(screen.getByText('Lumesta Sounds', { selector: '.search-result-row' }).closest('[inert]')).toBeTruthy();
+    expect(screen.getByText('Network Sounds', { selector: '.search-result-row' }).closest('[inert]')).toBeTruthy();
   });
 
   test('the system back key closes an open bar and stays on the page', async () => {
@@ -169,7 +169,7 @@ describe.each([
     fireEvent.click(buttons[buttons.length - 1]);
     await settle();
     const input = inputs()[inputs().length - 1] as HTMLInputElement;
-    type(input, 'audio');
+    type(input, 'Network');
     await step(() => history.back());
     expect(navigator.routeNames).toEqual([route, route]);
     expect(input.value).toBe('');
@@ -182,21 +182,21 @@ describe.each([
 describe('dashboard under a search', () => {
   beforeAll(() => searchUi.load());
   test('the grid stays mounted under the results and keeps its scroll position', async () => {
-    const views = { [DASHBOARD_ROUTE]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} /> };
-    renderApp(withPage(appContent(), DASHBOARD_ROUTE, { actions: [openSearch] }), views);
+    const views = { [TEST_DASHBOARD]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} /> };
+    renderApp(withPage(testApp(), TEST_DASHBOARD, { actions: [openSearch] }), views);
     await settle();
     const grid = document.querySelector('.dashboard-scroll') as HTMLElement;
     grid.scrollTop = 300;
     const dashboard = document.querySelector('.dashboard') as HTMLElement;
-    expect(dashboard.style.getPropertyValue('--header-height')).toBe('70px');
+    expect(dashboard.style.getPropertyValue('--header-height')).toBe('60px');
     const input = open();
     await settle();
     expect(dashboard.style.getPropertyValue('--header-height')).toBe('56px');
-    type(input, 'audio');
+    type(input, 'Network');
     expect(grid.closest('[inert]')).toBeTruthy();
     fireEvent.click(screen.getByRole('button', { name: 'Close search' }));
     await settle();
-    expect(dashboard.style.getPropertyValue('--header-height')).toBe('70px');
+    expect(dashboard.style.getPropertyValue('--header-height')).toBe('60px');
     expect(document.querySelector('.dashboard-scroll')).toBe(grid);
     expect(grid.closest('[inert]')).toBeNull();
     expect(grid.scrollTop).toBe(300);

@@ -1,16 +1,22 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { buildAppConfig } from '../../app/content';
 import { PageOpener } from '../../app/opener';
 import type { DashboardTile, LinkCard, PageTile } from '../../app/records';
 import { renderInApp, settle } from '../testing';
 import { installFakeIntersection } from '../fakeIntersection';
 import { TileView, tileSizes } from './TileView';
+import { testApp } from '../../app/testing/testApp';
 
-const app = buildAppConfig();
+vi.mock('../../app/generated', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../app/generated')>()),
+  pictureVariants: (await import('../../app/testing/testApp')).TEST_PICTURE_VARIANTS,
+}));
+
+const app = testApp();
 const tiles = app.pages.flatMap((p) => [...p.tiles.values()]);
-const audioTile = tiles.find((t) => t.title === 'Lumesta Sounds') as PageTile;
-const privacyTile = tiles.find((t) => t.title === 'Privacy Policy') as PageTile;
+// The packaged page's tile, given a subtitle to show.
+const audioTile = { ...(tiles.find((t) => t.title === 'Packaged Sounds') as PageTile), subtitle: 'Tap to Play' };
+const privacyTile = tiles.find((t) => t.title === 'Test Page') as PageTile;
 const linkCard = tiles.find((t) => t.kind === 'link') as LinkCard;
 
 afterEach(() => {
@@ -21,9 +27,9 @@ afterEach(() => {
 describe('dashboard tile', () => {
   // A speech-input user calls a tile by the words it shows, so the name holds every visible word.
   it.each([
-    ['with a subtitle', { ...audioTile, subtitle: 'Listen Now' }, 'Lumesta Sounds, Listen Now'],
-    ['without a subtitle', privacyTile, 'Privacy Policy'],
-    ['with an empty subtitle', { ...audioTile, subtitle: '' }, 'Lumesta Sounds'],
+    ['with a subtitle', { ...audioTile, subtitle: 'Tap to Play' }, 'Packaged Sounds, Tap to Play'],
+    ['without a subtitle', privacyTile, 'Test Page'],
+    ['with an empty subtitle', { ...audioTile, subtitle: '' }, 'Packaged Sounds'],
   ] as const)('is one button whose name holds all its visible text, %s', (_case, tile: DashboardTile, name) => {
     renderInApp(<TileView tile={tile} />, { app });
     const button = screen.getByRole('button');
@@ -35,7 +41,7 @@ describe('dashboard tile', () => {
 
   it('without a subtitle holds only the title and the gap', () => {
     const { container } = renderInApp(<TileView tile={privacyTile} />, { app });
-    expect(container.querySelector('.tile__title')!.textContent).toBe('Privacy Policy');
+    expect(container.querySelector('.tile__title')!.textContent).toBe('Test Page');
     expect(container.querySelector('.tile__gap')).not.toBeNull();
     expect(container.querySelector('.tile__subtitle')).toBeNull();
   });
@@ -50,7 +56,7 @@ describe('dashboard tile', () => {
     const { container, unmount } = renderInApp(<TileView tile={audioTile} />, { app });
     const title = container.querySelector<HTMLElement>('.tile__title')!;
     expect(title.style.fontFamily).toMatch(/^['"]?Lato['"]?, ['"]?Lato Fallback['"]?, sans-serif$/);
-    expect([title.style.fontSize, title.style.fontWeight]).toEqual(['40px', '400']);
+    expect([title.style.fontSize, title.style.fontWeight]).toEqual(['30px', '400']);
     unmount();
     const plain = renderInApp(<TileView tile={{ ...audioTile, titleStyle: null, subtitleStyle: null }} />, { app });
     const t = plain.container.querySelector<HTMLElement>('.tile__title')!;
@@ -68,8 +74,8 @@ describe('dashboard tile', () => {
     renderInApp(<TileView tile={linkCard} />, { app });
     const card = screen.getByRole('button');
     expect(card.style.backgroundColor).toBe('rgba(181, 218, 234, 1)');
-    expect(card.style.borderRadius).toBe('30px');
-    expect(card.style.getPropertyValue('--tile-outline')).toBe('4px solid rgba(255, 255, 255, 1)');
+    expect(card.style.borderRadius).toBe('12px');
+    expect(card.style.getPropertyValue('--tile-outline')).toBe('3px solid rgba(255, 255, 255, 1)');
     expect(card.style.margin).toBe('0px 5px');
     expect(card.querySelector<HTMLElement>('.tile__panel')!.style.backgroundColor).toBe('rgba(241, 247, 245, 0)');
   });
@@ -108,7 +114,7 @@ describe('tapping a tile', () => {
   it('opens the page of a page tile through the page opener', () => {
     const open = vi.spyOn(PageOpener.prototype, 'openPage').mockImplementation(() => {});
     const { navigator } = renderInApp(<TileView tile={privacyTile} />, { app });
-    fireEvent.click(screen.getByRole('button', { name: 'Privacy Policy' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Test Page' }));
     expect(open).toHaveBeenCalledTimes(1);
     const [ctx, page] = open.mock.calls[0];
     expect(ctx.navigator).toBe(navigator);

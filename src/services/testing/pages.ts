@@ -1,24 +1,10 @@
-// Page configurations for service tests: only the fields the services read are meaningful.
+// Page configurations for service tests: the test configuration's custom page, which allows banners
+// and interstitials; only the fields the services read are meaningful.
 import type { CustomPageConfig, PageConfig } from '../../app/records';
+import { testApp, TEST_CUSTOM } from '../../app/testing/testApp';
+
+const custom = testApp().pages.find((p) => p.config.route === TEST_CUSTOM)!.config as CustomPageConfig;
 
 export function testPage(overrides: Partial<CustomPageConfig> = {}): PageConfig {
-  return Object.freeze({
-    kind: 'custompage',
-    route: '/custompage_1618766598_8f8668737f',
-    icon: { codePoint: 0xe88e, fontFamily: 'MaterialIcons' },
-    title: 'Privacy Policy',
-    subtitle: '',
-    searchKeywords: [],
-    navigationMode: 'backButton',
-    actions: [],
-    theme: null,
-    backgroundImage: null,
-    bannerAllowed: true,
-    interstitialAllowed: true,
-    bannerSlots: ['adMobBanner'],
-    interstitialSlots: ['adMobInterstitial'],
-    permissions: [],
-    url: 'index.html',
-    ...overrides,
-  }) as unknown as PageConfig;
+  return Object.freeze({ ...custom, ...overrides });
 }
