@@ -9,6 +9,9 @@ ensurePackages();
 const steps = [];
 let passed = 0;
 let failed = 0;
+// Each failed test with the start of its message, repeated above the last lines: a log that keeps
+// only its end still says what failed.
+const failures = [];
 
 function suite(name, args, report) {
   rmSync(report, { force: true });
@@ -17,6 +20,9 @@ function suite(name, args, report) {
     const r = JSON.parse(readFileSync(report, 'utf8'));
     passed += r.numPassedTests;
     failed += r.numFailedTests;
+    for (const file of r.testResults ?? [])
+      for (const t of file.assertionResults ?? [])
+        if (t.status === 'failed') failures.push(`${name} › ${t.fullName}: ${String(t.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300)}`);
     if (!ok && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites ?? 0);
   } catch {
     if (!ok) failed += 1;
@@ -41,6 +47,8 @@ if (chromium) suite('example app: build and walk', ['--config', 'vitest.example.
 else steps.push(['example app: build and walk', false]);
 
 console.log('');
+for (const f of failures) console.log(`failed: ${f}`);
+if (failures.length > 0) console.log('');
 for (const [name, ok] of steps) console.log(`${ok ? 'ok  ' : 'FAIL'} ${name}`);
 const allOk = steps.every(([, ok]) => ok);
 if (!allOk && failed === 0) failed = 1;
