@@ -6,9 +6,9 @@ export default {
   vitest: { configFile: 'vitest.config.ts' },
   plugins: ['@stryker-mutator/vitest-runner'],
   mutate: [
-    'src/audio/formatClock.ts',
-    'src/audio/sleepCountdown.ts',
-    'src/audio/id3.ts',
+    'src/pages/audioplayer/formatClock.ts',
+    'src/pages/audioplayer/sleepCountdown.ts',
+    'src/pages/audioplayer/id3.ts',
     'src/services/ping/pingService.ts',
     'src/services/interstitial/interstitialAdManager.ts',
     'src/services/ratePrompt/ratePrompt.ts',

@@ -10,8 +10,8 @@ import { platformMiddleware } from './server/index.ts';
 import { staticFiles } from './server/staticFiles.ts';
 import type { ServerSettings } from './server/env.ts';
 import { faceFiles, fontPreload } from './src/pages/fontPreload.ts';
-import { parseSettings } from './src/app/settingsParse.ts';
-import type { ShellInfo } from './src/app/shellTypes.ts';
+import { parseSettings } from './src/config/settingsParse.ts';
+import type { ShellInfo } from './src/config/shellTypes.ts';
 import { manifestIconsOf, webManifest, withShell } from './src/platform/offline/webManifest.ts';
 import { appContent, appEnv, contentPlugin, loadShellInfo } from './scripts/build/appContent.ts';
 import { networkTracks } from './scripts/build/networkTracks.ts';
@@ -64,7 +64,7 @@ function appAddresses(): Plugin {
 // A build setting that cannot be read (a malformed link card row, a mistyped unit id) stops the
 // build and the dev server with the setting's name, rather than reaching the app shifted or empty.
 // The build then hands the app the settings as it read them.
-const APP_SETTINGS = fileURLToPath(new URL('./src/app/appSettings.ts', import.meta.url));
+const APP_SETTINGS = fileURLToPath(new URL('./src/config/appSettings.ts', import.meta.url));
 function buildSettings(linkCards: number): Plugin {
   let settings: ReturnType<typeof parseSettings> | null = null;
   let building = false;

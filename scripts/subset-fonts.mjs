@@ -7,7 +7,7 @@
 // - Roboto, which also shows what the user types, to printable ASCII and Latin-1.
 // Beside each text face it writes fallback faces over local fonts, sized and given the web font's
 // ascent, descent and line gap, so a late font shifts nothing. Outputs are deterministic; the
-// shipped app's are committed (src/generated/fonts/*.woff2 and src/pages/fonts.css), another
+// shipped app's are committed (src/generated/fonts/*.woff2 and src/theme/fonts.css), another
 // app's go to its own folder under node_modules/.cache/app-fonts/.
 import { readFile, writeFile, mkdir, readdir, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
@@ -22,11 +22,11 @@ const mode = process.env.NODE_ENV === 'development' ? 'development' : 'productio
 const { module: build } = await runnerImport('./scripts/build/appContent.ts');
 const content = build.appContent(fileURLToPath(root), mode);
 const info = await build.loadShellInfo(fileURLToPath(root), content, mode);
-const { module: fontTexts } = await runnerImport('./src/pages/fontTexts.ts');
+const { module: fontTexts } = await runnerImport('./src/theme/fontTexts.ts');
 const { glyphsOf } = fontTexts;
 const out = pathToFileURL(`${content.fontsDir}/`);
 await mkdir(out, { recursive: true });
-const cssFile = content.shipped ? new URL('src/pages/fonts.css', root) : new URL('fonts.css', out);
+const cssFile = content.shipped ? new URL('src/theme/fonts.css', root) : new URL('fonts.css', out);
 const fontUrl = (file) => (content.shipped ? `../generated/fonts/${file}` : `./${file}`);
 
 const table = JSON.parse(await readFile(new URL('src/toolkit/iconTable.json', root), 'utf8'));

@@ -2,11 +2,11 @@
 // icon helpers, the About action, app-bar actions, route and asset helpers and the settings
 // reader. The build picks the content module with VITE_APP_CONTENT (docs/architecture.md,
 // "Writing a generated app"); the lint lets such a module import nothing else of the runtime.
-import type { AppConfig } from './app/records';
-import type { Settings } from './app/settingsParse';
-import type { AppShell } from './app/shellTypes';
+import type { AppConfig } from './config/records';
+import type { Settings } from './config/settingsParse';
+import type { AppShell } from './config/shellTypes';
 
-export type { AppShell } from './app/shellTypes';
+export type { AppShell } from './config/shellTypes';
 
 export {
   AudioSourceType,
@@ -34,7 +34,7 @@ export {
   type RatePromptConfig,
   type TileShape,
   type TrackMetadata,
-} from './app/records';
+} from './config/records';
 export {
   appTheme,
   audioPlayerTheme,
@@ -50,14 +50,14 @@ export {
   type IconStyle,
   type TextStyle,
   type ThemeData,
-} from './pages/theme';
+} from './theme/theme';
 export { faRegular, faSolid, Icon, materialIcon, type IconData } from './toolkit/icons';
-export { aboutAction } from './app/aboutAction';
+export { aboutAction } from './config/aboutAction';
 export { appBarAction, type ActionSpec } from './frame/appBarAction';
 export { useActionContext } from './frame/actionContext';
-export { ABOUT_ROUTE, appLink, assetFolder, assetUrl, pageRoute, routeId } from './app/routeNames';
-export { appSettings } from './app/appSettings';
-export { storeWebPage, type LinkCardSetting, type Settings } from './app/settings';
+export { ABOUT_ROUTE, appLink, assetFolder, assetUrl, pageRoute, routeId } from './config/routeNames';
+export { appSettings } from './config/appSettings';
+export { storeWebPage, type LinkCardSetting, type Settings } from './config/settings';
 
 /** Size and variant widths of a packaged JPEG, by its asset path ("-<width>w.avif", "-<width>w.webp"). */
 export type PictureVariants = Readonly<Record<string, { readonly width: number; readonly height: number; readonly widths: readonly number[] }>>;

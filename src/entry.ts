@@ -1,8 +1,8 @@
 // The page's entry: boots the app with the browser's platform, unless it was loaded inside a
 // frame (a link to the app in the web view must not start a second app).
-import './app/shell.css';
-import './pages/fonts.css';
-import { appContent, productName } from './app/generated';
+import './composition/shell.css';
+import './theme/fonts.css';
+import { appContent, productName } from './config/generated';
 import { main } from './main';
 import { webPlatform, type Platform } from './platform/index';
 import { afterLoadIdle } from './platform/afterLoadIdle';
@@ -14,7 +14,7 @@ import { replayEarlyTap } from './earlyTap';
 // first paint.
 function startOfflineWhenIdle(platform: Platform): void {
   const start = (): void => {
-    import('./app/offline')
+    import('./composition/offline')
       .then((m) => m.startOffline(platform, { win: window, container: navigator.serviceWorker }))
       .catch((e: unknown) => platform.log.line(`Offline use not started: ${errorText(e)}`));
   };

@@ -1,15 +1,15 @@
 // Start-up: builds the configuration, the services and the root view, in a fixed order (services
 // exist before any view can ask for them; the first ping is under way before the first frame).
 import type { VNode } from 'preact';
-import { AppRoot } from './app/AppRoot';
-import { ServicesProvider } from './app/appServices';
-import type { AppConfig } from './app/records';
-import { appContent } from './app/generated';
+import { AppRoot } from './composition/AppRoot';
+import { ServicesProvider } from './services/appServices';
+import type { AppConfig } from './config/records';
+import { appContent } from './config/generated';
 import type { Platform } from './platform/index';
 import { PlatformProvider } from './platform/current';
 import { errorText } from './platform/log/format';
-import { ServiceSet } from './app/serviceSet';
-import { applyAnalyticsUserId, registerServices } from './services/startup';
+import { ServiceSet } from './composition/serviceSet';
+import { applyAnalyticsUserId, registerServices } from './composition/startup';
 import { AppBinding, type ViewTarget } from './toolkit/binding';
 import { setDebugPrint } from './toolkit/debugPrint';
 

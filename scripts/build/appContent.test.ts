@@ -20,8 +20,8 @@ afterAll(() => {
 
 describe('the chosen content', () => {
   it.each([
-    ['unset', {}, 'src/app/content.ts', true, '.', 'src/generated/fonts'],
-    ['empty', { VITE_APP_CONTENT: ' ' }, 'src/app/content.ts', true, '.', 'src/generated/fonts'],
+    ['unset', {}, 'src/config/content.ts', true, '.', 'src/generated/fonts'],
+    ['empty', { VITE_APP_CONTENT: ' ' }, 'src/config/content.ts', true, '.', 'src/generated/fonts'],
     ['the example', { VITE_APP_CONTENT: EXAMPLE }, EXAMPLE, false, 'examples/harbor', 'node_modules/.cache/app-fonts/examples_harbor_content'],
   ])('%s: its module, its settings folder and its fonts folder', (_name, env, module, shipped, envDir, fontsDir) => {
     const found = appContent(ROOT, 'production', env);

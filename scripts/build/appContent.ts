@@ -1,14 +1,14 @@
-// The generated content the build follows: VITE_APP_CONTENT names its module (src/app/content.ts
+// The generated content the build follows: VITE_APP_CONTENT names its module (src/config/content.ts
 // when unset). Every step that runs the app's sources (the build, the dev server, the prerender,
 // the shell information, the font subsetter) resolves "#app-content" to that module through
 // contentPlugin(), and reads the app's build settings from the folder that holds its .env.
 import { existsSync } from 'node:fs';
 import { dirname, isAbsolute, join, relative, resolve } from 'node:path';
 import { loadEnv, runnerImport, type Plugin } from 'vite';
-import type { ShellInfo } from '../../src/app/shellTypes.ts';
+import type { ShellInfo } from '../../src/config/shellTypes.ts';
 
 export const CONTENT_SETTING = 'VITE_APP_CONTENT';
-export const DEFAULT_CONTENT = 'src/app/content.ts';
+export const DEFAULT_CONTENT = 'src/config/content.ts';
 
 export interface AppContent {
   /** Absolute path of the content module. */
@@ -72,7 +72,7 @@ const noCss: Plugin = {
 
 /** Evaluates the chosen content once, outside the app, for what the build writes around it. */
 export async function loadShellInfo(root: string, content: AppContent, mode: string): Promise<ShellInfo> {
-  const { module } = await runnerImport<{ shellInfoFromEnv(env: Record<string, string>): ShellInfo }>('/src/app/shellInfo.ts', {
+  const { module } = await runnerImport<{ shellInfoFromEnv(env: Record<string, string>): ShellInfo }>('/src/config/shellInfo.ts', {
     root,
     mode,
     configFile: false,

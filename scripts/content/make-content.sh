@@ -5,7 +5,7 @@
 #     both ends), each with an ID3v2.3 tag: title, artist and its own cover;
 #   - the tile, link-card and background pictures (progressive JPEG), and their
 #     AVIF and WebP variants at the widths where the app shows them, with the
-#     manifest the app reads (src/app/contentPictures.ts);
+#     manifest the app reads (src/config/contentPictures.ts);
 #   - the privacy policy page.
 # Everything is synthesised here; every random source is seeded, so a rerun
 # gives byte-identical files. The app uses the committed outputs: this script
@@ -26,7 +26,7 @@ py=/usr/bin/python3
 "$py" "$here/audio.py" "$public" "$work" "$@"
 if [ $# -eq 0 ]; then
   "$py" "$here/pictures.py" "$public"
-  "$py" "$here/variants.py" "$public" "$here/../../src/app/contentPictures.ts"
+  "$py" "$here/variants.py" "$public" "$here/../../src/config/contentPictures.ts"
   # The privacy page is written by hand; it is only put in place here.
   install -m 644 "$here/privacy.html" "$public/downloaded_assets/custompage_1618766598_8f8668737f/index.html"
 fi

@@ -7,7 +7,9 @@ import importX, { createNodeResolver } from 'eslint-plugin-import-x';
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 
 const SEE = '(docs/architecture.md, Layers)';
-const FEATURES = ['app', 'frame', 'pages', 'audio', 'services'];
+// From the bottom up: config/ (records, routes, settings, the generated content) and theme/, views/,
+// services/, frame/, pages/ (one folder per page kind), composition/ (root, page factory, service set).
+const FEATURES = ['config', 'composition', 'theme', 'views', 'frame', 'pages', 'services'];
 const ROOTS = ['src/main.tsx', 'src/entry.ts'];
 const dirs = (names) => names.map((n) => `src/${n}`);
 
@@ -24,7 +26,7 @@ const WEB = ['src/platform/*/web.ts'];
 
 // Generated content: the shipped app's module and its neighbours, and the example apps. They
 // reach the runtime through src/contentApi.ts alone (docs/architecture.md, "Writing a generated app").
-const SHIPPED_CONTENT = 'src/app/@(content|contentPictures|routes).ts';
+const SHIPPED_CONTENT = 'src/config/@(content|contentPictures|routes).ts';
 export const CONTENT_FILES = [SHIPPED_CONTENT, 'examples/*/**/*.{ts,tsx}'];
 const CONTENT_SEE = '(docs/architecture.md, Writing a generated app)';
 const contentZones = [
@@ -37,18 +39,22 @@ const contentZones = [
   },
 ];
 
+// The composition root alone takes the back stack for the ads overlay.
+function platformToolkit(except) {
+  return {
+    target: ['src/platform/*/**', 'src/platform/!(index).*'],
+    from: 'src/toolkit',
+    except,
+    message: `Within platform/ only index.ts imports toolkit/ ${SEE}.`,
+  };
+}
+
 // Folder rules, for the app's code and its tests alike.
 const folderZones = [
   {
     target: 'src/platform',
     from: [...dirs(FEATURES), ...ROOTS],
-    message: `platform/ imports no feature folder (app, frame, pages, audio, services) ${SEE}.`,
-  },
-  {
-    // The composition root alone takes the back stack for the ads overlay.
-    target: ['src/platform/*/**', 'src/platform/!(index).*'],
-    from: 'src/toolkit',
-    message: `Within platform/ only index.ts imports toolkit/ ${SEE}.`,
+    message: `platform/ imports no feature folder (config, theme, views, services, frame, pages, composition) ${SEE}.`,
   },
   {
     target: 'src/toolkit',
@@ -57,28 +63,52 @@ const folderZones = [
   },
   {
     target: 'src/services',
-    from: [...dirs(['frame', 'pages', 'audio']), ...ROOTS],
-    message: `services/ imports app/, platform contracts and toolkit/, never views ${SEE}.`,
+    from: [...dirs(['views', 'frame', 'pages']), ...ROOTS],
+    message: `services/ imports config/, platform contracts and toolkit/, never views ${SEE}.`,
   },
   {
-    target: dirs(['pages', 'audio']),
-    from: 'src/services',
-    message: `Only frame/ asks services/ (banners, rate prompt) ${SEE}.`,
+    // Page views reach services through the view tree's handle (useServices) alone.
+    target: 'src/pages',
+    from: 'src/services/**',
+    except: ['src/services/@(appServices.tsx|opener.ts)'],
+    message: `Only frame/ asks services/ (banners, rate prompt); pages use useServices() ${SEE}.`,
   },
   {
-    target: dirs(['app', 'frame', 'pages', 'audio']),
+    target: dirs(['config', 'composition', 'theme', 'views', 'frame', 'pages']),
     from: ROOTS,
     message: `Only entry.ts starts main.tsx; nothing imports the entry modules ${SEE}.`,
   },
 ];
 
-// Rules that tests are free of: tests build web implementations and fakes themselves.
+// Rules that tests are free of: tests build web implementations and fakes themselves, render a
+// page kind inside the frame and build a service set.
 const appOnlyZones = [
   {
     target: 'src/toolkit',
     from: 'src/platform/**',
     except: ['src/platform/*/types.ts'],
     message: `toolkit/ imports only platform contracts (types.ts) ${SEE}.`,
+  },
+  platformToolkit([]),
+  {
+    target: dirs(['config', 'theme']),
+    from: [...dirs(['composition', 'views', 'frame', 'pages', 'services']), ...ROOTS],
+    message: `config/ and theme/ import nothing above them (views, services, frame, pages, composition) ${SEE}.`,
+  },
+  {
+    target: 'src/views',
+    from: [...dirs(['composition', 'frame', 'pages', 'services']), ...ROOTS],
+    message: `views/ (common views) imports config/, theme/, platform contracts and toolkit/ only ${SEE}.`,
+  },
+  {
+    target: 'src/frame',
+    from: dirs(['pages', 'composition']),
+    message: `frame/ frames the pages and never imports them or the composition ${SEE}.`,
+  },
+  {
+    target: dirs(['config', 'theme', 'views', 'services', 'frame', 'pages']),
+    from: 'src/composition',
+    message: `Only main.tsx and entry.ts import composition/ ${SEE}.`,
   },
   {
     target: ['src/*.{ts,tsx}', ...dirs([...FEATURES, 'toolkit'])],
@@ -91,6 +121,9 @@ const appOnlyZones = [
     message: `Fakes and test helpers are for tests only ${SEE}.`,
   },
 ];
+
+// Tests in platform/ may settle a scripted history.
+const testOnlyZones = [platformToolkit(['./fakeHistory.ts'])];
 
 const resolver = createNodeResolver({ extensions: ['.ts', '.tsx', '.mjs', '.js', '.json'] });
 
@@ -114,7 +147,7 @@ export const layerConfigs = [
       ],
     },
   },
-  { name: 'layers/tests', files: TEST_FILES, ...importRules(folderZones) },
+  { name: 'layers/tests', files: TEST_FILES, ...importRules([...folderZones, ...testOnlyZones]) },
   {
     name: 'layers/web-platform',
     files: ['src/**/*.{ts,tsx}'],

@@ -24,25 +24,41 @@ async function findings(filePath: string, code: string) {
 describe('import rules between the folders of src/', () => {
   // [importing file, its import, rule that refuses it or null]
   it.each([
-    ['src/platform/log/probe.ts', "import '../../app/records';", PATHS],
-    ['src/platform/probe.ts', "import '../services/startup';", PATHS],
+    ['src/platform/log/probe.ts', "import '../../config/records';", PATHS],
+    ['src/platform/probe.ts', "import '../composition/startup';", PATHS],
     ['src/platform/probe.ts', "import '../toolkit/backStack';", PATHS],
     ['src/platform/ads/probe.ts', "import '../../toolkit/backStack';", PATHS],
     ['src/platform/index.ts', "import '../toolkit/backStack';", null],
-    ['src/toolkit/probe.ts', "import '../pages/theme';", PATHS],
-    ['src/toolkit/probe.test.ts', "import '../pages/theme';", PATHS],
+    ['src/toolkit/probe.ts', "import '../theme/theme';", PATHS],
+    ['src/toolkit/probe.test.ts', "import '../theme/theme';", PATHS],
     ['src/toolkit/probe.ts', "import '../platform/log/format';", PATHS],
     ['src/toolkit/probe.ts', "import type { Clock } from '../platform/clock/types';", null],
     ['src/toolkit/probe.test.ts', "import '../platform/clock/fake';", null],
     ['src/services/probe.ts', "import '../frame/PageScaffold';", PATHS],
-    ['src/services/ping/probe.ts', "import '../../audio/pagePlayer';", PATHS],
-    ['src/services/probe.ts', "import '../app/records';", null],
-    ['src/pages/probe.tsx', "import '../services/startup';", PATHS],
-    ['src/audio/probe.ts', "import '../services/ratePrompt/ratePromptService';", PATHS],
+    ['src/services/ping/probe.ts', "import '../../pages/audioplayer/pagePlayer';", PATHS],
+    ['src/services/probe.ts', "import '../config/records';", null],
+    ['src/pages/probe.tsx', "import '../services/ping/pingService';", PATHS],
+    ['src/pages/audioplayer/probe.ts', "import '../../services/ratePrompt/ratePromptService';", PATHS],
     ['src/frame/probe.tsx', "import '../services/ratePrompt/ratePromptService';", null],
-    ['src/audio/probe.ts', "import '../frame/PageScaffold';", null],
-    ['src/app/probe.ts', "import '../main';", PATHS],
+    ['src/pages/audioplayer/probe.ts', "import '../../frame/PageScaffold';", null],
+    ['src/composition/probe.ts', "import '../main';", PATHS],
     ['src/entry.ts', "import './main';", null],
+    ['src/config/probe.ts', "import '../frame/PageScaffold';", PATHS],
+    ['src/config/probe.ts', "import '../pages/about/AboutView';", PATHS],
+    ['src/config/probe.ts', "import '../theme/theme';", null],
+    ['src/theme/probe.ts', "import '../views/RetryPanel';", PATHS],
+    ['src/views/probe.tsx', "import '../frame/PageScaffold';", PATHS],
+    ['src/views/probe.tsx', "import '../config/records';", null],
+    ['src/frame/probe.tsx', "import '../pages/dashboard/DashboardView';", PATHS],
+    ['src/frame/probe.tsx', "import '../views/RetryPanel';", null],
+    ['src/services/probe.ts', "import '../composition/serviceSet';", PATHS],
+    ['src/services/probe.ts', "import '../views/RetryPanel';", PATHS],
+    ['src/pages/about/probe.tsx', "import '../../composition/pageFactory';", PATHS],
+    ['src/pages/dashboard/tiles/probe.tsx', "import '../../../services/appServices';", null],
+    ['src/composition/probe.tsx', "import '../pages/about/AboutView';", null],
+    ['src/services/probe.test.ts', "import '../composition/serviceSet';", null],
+    ['src/platform/probe.ts', "import '../toolkit/fakeHistory';", PATHS],
+    ['src/platform/probe.test.ts', "import '../toolkit/fakeHistory';", null],
   ])('%s: %s', async (file, code, rule) => {
     expect((await findings(file, code)).map((m) => m.ruleId)).toEqual(rule ? [rule] : []);
   });
@@ -58,16 +74,16 @@ describe('web implementations and fakes', () => {
     ['src/platform/ads/web.ts', "import '../clock/web';", null],
     ['src/services/probe.test.ts', "import '../platform/http/web';", null],
     ['src/pages/probe.tsx', "import { webPlatform } from '../platform/index'; webPlatform();", NAMES],
-    ['src/app/probe.ts', "import { webPlatform } from '../platform'; webPlatform();", NAMES],
+    ['src/composition/probe.ts', "import { webPlatform } from '../platform'; webPlatform();", NAMES],
     ['src/entry.ts', "import { webPlatform } from './platform/index'; webPlatform();", null],
     ['src/services/probe.ts', "import type { Platform } from '../platform/index'; export type P = Platform;", null],
     ['src/frame/probe.tsx', "import '../platform/fake';", PATHS],
-    ['src/audio/probe.ts', "import '../platform/audio/fake';", PATHS],
-    ['src/app/probe.ts', "import '../services/testing/pages';", PATHS],
+    ['src/pages/audioplayer/probe.ts', "import '../../platform/audio/fake';", PATHS],
+    ['src/composition/probe.ts', "import '../services/testing/pages';", PATHS],
     ['src/frame/testing/probe.tsx', "import '../../platform/fake';", null],
-    ['src/audio/playerTesting.tsx', "import '../platform/audio/fake';", null],
-    ['src/pages/pictureFixture.ts', "import '../platform/fake';", null],
-    ['src/audio/probe.test.ts', "import '../platform/audio/fake';", null],
+    ['src/pages/audioplayer/playerTesting.tsx', "import '../../platform/audio/fake';", null],
+    ['src/views/pictureFixture.ts', "import '../platform/fake';", null],
+    ['src/pages/audioplayer/probe.test.ts', "import '../../platform/audio/fake';", null],
   ])('%s: %s', async (file, code, rule) => {
     expect((await findings(file, code)).map((m) => m.ruleId)).toEqual(rule ? [rule] : []);
   });
@@ -75,23 +91,23 @@ describe('web implementations and fakes', () => {
 
 describe('generated content', () => {
   it.each([
-    ['src/app/content.ts', "import { record } from '../contentApi';", null],
-    ['src/app/content.ts', "import * as R from './routes';", null],
-    ['src/app/content.ts', "import { appTheme } from '../pages/theme';", PATHS],
-    ['src/app/content.ts', "import { record } from './records';", PATHS],
-    ['src/app/routes.ts', "export { ABOUT_ROUTE } from '../contentApi';", null],
+    ['src/config/content.ts', "import { record } from '../contentApi';", null],
+    ['src/config/content.ts', "import * as R from './routes';", null],
+    ['src/config/content.ts', "import { appTheme } from '../theme/theme';", PATHS],
+    ['src/config/content.ts', "import { record } from './records';", PATHS],
+    ['src/config/routes.ts', "export { ABOUT_ROUTE } from '../contentApi';", null],
     ['examples/probe/content.ts', "import { record } from '../../src/contentApi';", null],
     ['examples/probe/content.ts', "import { tracks } from './tracks';", null],
     ['examples/probe/content.ts', "import { faSolid } from '../../src/toolkit/icons';", PATHS],
     ['examples/probe/content.ts', "import { h } from 'preact';", NAMES],
-    ['src/app/records.ts', "import '../pages/theme';", null],
+    ['src/config/records.ts', "import '../theme/theme';", null],
   ])('%s: %s', async (file, code, rule) => {
     expect((await findings(file, code)).map((m) => m.ruleId)).toEqual(rule ? [rule] : []);
   });
 });
 
 it('says which documented rule an import breaks', async () => {
-  const [message] = await findings('src/toolkit/probe.ts', "import '../app/records';");
+  const [message] = await findings('src/toolkit/probe.ts', "import '../config/records';");
   expect(message.message).toContain('toolkit/ never imports app code (docs/architecture.md, Layers)');
 });
 

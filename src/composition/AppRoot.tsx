@@ -5,14 +5,14 @@
 import { useEffect, useState } from 'preact/hooks';
 import { usePlatform } from '../platform/current';
 import { errorText } from '../platform/log/format';
-import { ThemeScope } from '../pages/theme';
+import { ThemeScope } from '../theme/theme';
 import { backStack } from '../toolkit/backStack';
-import { Navigator, NavigatorView } from '../toolkit/navigator';
-import { useServices } from './appServices';
-import { AppConfigProvider } from './context';
-import { pageAddresses, routeOfAddress } from './pageAddress';
+import { RouteNavigator, NavigatorView } from '../toolkit/navigator';
+import { useServices } from '../services/appServices';
+import { AppConfigProvider } from '../config/context';
+import { pageAddresses, routeOfAddress } from '../config/pageAddress';
 import { preloadPages, routeTable } from './pageFactory';
-import type { AppConfig } from './records';
+import type { AppConfig } from '../config/records';
 
 export interface AppRootProps {
   readonly config: AppConfig;
@@ -26,7 +26,7 @@ export function AppRoot({ config }: AppRootProps) {
     const back = backStack();
     const routes = routeTable(config);
     const named = routeOfAddress(back.startAddress);
-    const nav = new Navigator(routes, config.initialRoute, back, undefined, pageAddresses(back.startAddress));
+    const nav = new RouteNavigator(routes, config.initialRoute, back, undefined, pageAddresses(back.startAddress));
     return [nav, named !== null && named !== config.initialRoute && routes.has(named) ? named : null] as const;
   });
   const platform = usePlatform();

@@ -2,12 +2,12 @@
 // screen: its frame still shows, with the page's title and Back, around a panel that tries again.
 // The frame also shows while the code is still loading.
 import { Component, type ComponentChildren, type ComponentType } from 'preact';
-import type { PageConfig } from './records';
-import type { LazyModule } from './lazyModule';
+import type { PageConfig } from '../config/records';
+import type { LazyModule } from '../platform/lazyModule';
 import type { Log } from '../platform/log/types';
 import { errorText } from '../platform/log/format';
 import { PageScaffold } from '../frame/PageScaffold';
-import { RetryPanel } from '../pages/RetryPanel';
+import { RetryPanel } from '../views/RetryPanel';
 
 export const LOAD_FAILURE = Object.freeze({
   title: 'Network error',

@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, within } from '@testing-library/preact';
 import type { ComponentType } from 'preact';
-import { testApp, TEST_DASHBOARD as DASHBOARD_ROUTE, TEST_PACKAGED as AUDIO_PLAYER_ROUTE } from './testing/testApp';
-import type { AudioPlayerConfig, PageConfig } from './records';
+import { testApp, TEST_DASHBOARD as DASHBOARD_ROUTE, TEST_PACKAGED as AUDIO_PLAYER_ROUTE } from '../config/testing/testApp';
+import type { AudioPlayerConfig, PageConfig } from '../config/records';
 import { lazyPage } from './lazyPage';
 import { LOAD_FAILURE, RENDER_FAILURE } from './PageGuard';
 import { renderApp } from '../frame/testing/frameFixture';

@@ -3,9 +3,9 @@
 import type { ComponentType } from 'preact';
 import type { DeferredFacility, Platform } from '../platform/index';
 import { usePlatform } from '../platform/current';
-import { lazyModule, type LazyModule } from './lazyModule';
+import { lazyModule, type LazyModule } from '../platform/lazyModule';
 import { PageGuard } from './PageGuard';
-import type { PageConfig } from './records';
+import type { PageConfig } from '../config/records';
 
 export interface LazyPage<P> {
   (props: P): preact.JSX.Element | null;

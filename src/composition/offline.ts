@@ -6,8 +6,8 @@ import type { Platform } from '../platform/index';
 import { errorText } from '../platform/log/format';
 import { AppUpdates, type WorkerContainerLike } from '../platform/offline/updates';
 import { logTrackNotes } from '../platform/offline/storedTracks';
-import { packagedTracks } from './shellInfo';
-import { appContent } from './generated';
+import { packagedTracks } from '../config/shellInfo';
+import { appContent } from '../config/generated';
 
 export interface OfflineEnv {
   readonly win: Window;

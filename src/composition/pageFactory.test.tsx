@@ -2,12 +2,12 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
 import { preloadPages, routeTable } from './pageFactory';
 import { fakePlatform } from '../platform/fake';
-import { testApp, TEST_ABOUT, TEST_CUSTOM, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from './testing/testApp';
+import { testApp, TEST_ABOUT, TEST_CUSTOM, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../config/testing/testApp';
 import { RENDER_FAILURE } from './PageGuard';
 import { renderInApp, settle } from '../pages/testing';
 
 let breaks = 0;
-vi.mock('../frame/DashboardView', () => ({
+vi.mock('../pages/dashboard/DashboardView', () => ({
   DashboardView: () => {
     if (breaks-- > 0) throw new Error('tile broke');
     return <p>tiles</p>;

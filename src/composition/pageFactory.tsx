@@ -1,24 +1,24 @@
 // Route → page view. Each factory looks its configuration up again by route in the AppConfig that
 // the view tree holds, so a page always shows what the current configuration says for it.
 import type { VNode } from 'preact';
-import { DashboardView } from '../frame/DashboardView';
-import type { AboutConfig, AppConfig, AudioPlayerConfig, CustomPageConfig, PageConfig, PageEntry } from './records';
-import { useAppConfig } from './context';
+import { DashboardView } from '../pages/dashboard/DashboardView';
+import type { AboutConfig, AppConfig, AudioPlayerConfig, CustomPageConfig, PageConfig, PageEntry } from '../config/records';
+import { useAppConfig } from '../config/context';
 import { lazyPage } from './lazyPage';
-import { loadedModule } from './lazyModule';
+import { loadedModule } from '../platform/lazyModule';
 import { PageGuard } from './PageGuard';
 import type { Platform } from '../platform/index';
 import { usePlatform } from '../platform/current';
 
-const playerCode = () => import('../audio/AudioPlayerView');
+const playerCode = () => import('../pages/audioplayer/AudioPlayerView');
 const AudioPlayerView = lazyPage<{ config: AudioPlayerConfig }>(() => playerCode().then((m) => m.AudioPlayerView), ['audio', 'worker']);
 const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
-  () => import('../pages/CustomPageView').then((m) => m.CustomPageView),
+  () => import('../pages/custompage/CustomPageView').then((m) => m.CustomPageView),
   ['webViews'],
 );
 // In the first view's code; guarded like the others against a failure while it renders.
 const dashboardCode = loadedModule(DashboardView);
-const AboutView = lazyPage<{ config: AboutConfig }>(() => import('../pages/AboutView').then((m) => m.AboutView), []);
+const AboutView = lazyPage<{ config: AboutConfig }>(() => import('../pages/about/AboutView').then((m) => m.AboutView), []);
 
 /**
  * The audio page the first view leads to: the initial page when it is one, else the page of the

@@ -7,10 +7,10 @@ import type { InterstitialAdManager } from '../services/interstitial/interstitia
 import type { PingService } from '../services/ping/pingService';
 import { RatePromptService } from '../services/ratePrompt/ratePromptService';
 import type { AppBinding } from '../toolkit/binding';
-import { lazy, published } from '../toolkit/singleton';
-import type { AppServices } from './appServices';
+import { lazy, published } from '../toolkit/serviceSlots';
+import type { AppServices } from '../services/appServices';
 import { ModuleRegistry } from './modules';
-import { PageOpener } from './opener';
+import { PageOpener } from '../services/opener';
 
 export class ServiceSet implements AppServices {
   /** Filled by the manager's constructor. */

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { AppConfig } from '../app/records';
-import { ServiceSet } from '../app/serviceSet';
+import type { AppConfig } from '../config/records';
+import { ServiceSet } from './serviceSet';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
 import { AppBinding } from '../toolkit/binding';
-import { AnalyticsSwitch } from './analyticsSwitch';
-import { BannerAdManager, bannerManagerOf } from './banner/bannerAdManager';
-import { InterstitialAdManager } from './interstitial/interstitialAdManager';
-import { interstitialState } from './interstitial/interstitialUnit';
+import { AnalyticsSwitch } from '../services/analyticsSwitch';
+import { BannerAdManager, bannerManagerOf } from '../services/banner/bannerAdManager';
+import { InterstitialAdManager } from '../services/interstitial/interstitialAdManager';
+import { interstitialState } from '../services/interstitial/interstitialUnit';
 import { applyAnalyticsUserId, registerServices } from './startup';
 
 let platform: FakePlatform;

@@ -1,12 +1,12 @@
 // The services start-up creates: the interstitial manager, the ping service, the ad units and the page
 // opener's participants, in this order; and the analytics user id handed over after the root view runs.
-import type { AppConfig } from '../app/records';
+import type { AppConfig } from '../config/records';
 import type { Analytics } from '../platform/analytics/types';
-import { setBannerManager } from './banner/bannerAdManager';
-import { InterstitialAdManager } from './interstitial/interstitialAdManager';
-import { interstitialState } from './interstitial/interstitialUnit';
-import { PingService } from './ping/pingService';
-import type { ServiceSet } from '../app/serviceSet';
+import { setBannerManager } from '../services/banner/bannerAdManager';
+import { InterstitialAdManager } from '../services/interstitial/interstitialAdManager';
+import { interstitialState } from '../services/interstitial/interstitialUnit';
+import { PingService } from '../services/ping/pingService';
+import type { ServiceSet } from './serviceSet';
 
 export function registerServices(app: AppConfig, services: ServiceSet): void {
   const { platform } = services;

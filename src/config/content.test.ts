@@ -1,7 +1,7 @@
 import { describe, expect, test } from 'vitest';
 import { valueEquals } from '../toolkit/equality';
 import { audioKeywords, buildAppConfig } from './content';
-import { currentConfigFor, routeTable } from './pageFactory';
+import { currentConfigFor, routeTable } from '../composition/pageFactory';
 import { AudioSourceType, tileOf, type AudioPlayerConfig, type PageEntry } from './records';
 import { parseLinkCards } from './settings';
 import * as R from './routes';

@@ -1,5 +1,5 @@
 // The generated content the build chose (VITE_APP_CONTENT; "#app-content" names it, this app's
-// src/app/content.ts by default), as the runtime uses it.
+// src/config/content.ts by default), as the runtime uses it.
 import type { GeneratedContent } from '../contentApi';
 import type * as Chosen from '#app-content';
 import { buildAppConfig, pictureVariants } from '#app-content';

@@ -3,15 +3,15 @@
 // flags, the dashboard's tile cache) lives beside it in the owning module, never inside it.
 import type { ComponentType } from 'preact';
 import type { IconData } from '../toolkit/icons';
-import type { TextStyle, ThemeData } from '../pages/theme';
-import type { Navigator } from '../toolkit/navigator';
+import type { TextStyle, ThemeData } from '../theme/theme';
+import type { RouteNavigator } from '../toolkit/navigator';
 import { deepFreeze } from '../toolkit/equality';
 
 export type { IconData } from '../toolkit/icons';
 
 /** What a view hands to operations that act in its place: its navigator and the app's configuration. */
 export interface ViewContext {
-  readonly navigator: Navigator;
+  readonly navigator: RouteNavigator;
   readonly app: AppConfig;
 }
 

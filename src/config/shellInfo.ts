@@ -7,8 +7,8 @@ import { buildAppConfig, linkCardCount, shell } from '#app-content';
 import type { AppShell, ShellInfo } from './shellTypes';
 import { readSettings } from './settings';
 import { AudioSourceType, type AppConfig, type IconData } from './records';
-import { configuredTexts, firstViewFaces } from '../pages/fontTexts';
-import { primarySurfaceColor } from '../pages/themeData';
+import { configuredTexts, firstViewFaces } from '../theme/fontTexts';
+import { primarySurfaceColor } from '../theme/themeData';
 import { productName } from './generated';
 
 export type { ShellInfo } from './shellTypes';

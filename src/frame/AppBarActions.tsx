@@ -1,8 +1,8 @@
 // Action placement: up to three buttons; from four on, two buttons and an overflow menu of the rest.
-import type { AppBarAction } from '../app/records';
-import { lazyModule, useLazyModule } from '../app/lazyModule';
+import type { AppBarAction } from '../config/records';
+import { lazyModule, useLazyModule } from '../platform/lazyModule';
 import { Icon } from '../toolkit/icons';
-import { appBarOf, iconStyleCss, useTheme } from '../pages/theme';
+import { appBarOf, iconStyleCss, useTheme } from '../theme/theme';
 
 export const OVERFLOW_LABEL = 'Show menu';
 

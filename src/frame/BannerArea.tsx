@@ -1,6 +1,6 @@
 // The bottom bar of a page frame: the page's banner on a 16 px top padding under a thin black line.
-import { useServices } from '../app/appServices';
-import type { PageConfig } from '../app/records';
+import { useServices } from '../services/appServices';
+import type { PageConfig } from '../config/records';
 import { bannerFor } from './frameServices';
 
 export function BannerArea({ config }: { config: PageConfig }) {

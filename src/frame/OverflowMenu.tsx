@@ -1,8 +1,8 @@
 // The app bar's overflow menu: the actions from the third on, as popup menu entries.
-import type { AppBarAction } from '../app/records';
+import type { AppBarAction } from '../config/records';
 import { argb } from '../toolkit/colors';
 import { PopupMenu } from '../toolkit/menu';
-import { useTheme } from '../pages/theme';
+import { useTheme } from '../theme/theme';
 import { OVERFLOW_LABEL, OverflowGlyph } from './AppBarActions';
 import { useActionContext } from './actionContext';
 

@@ -1,7 +1,7 @@
 // The app bar of a scaffolded page: status-bar area and 56 px toolbar in the bar colour, with the
 // search bar laid over it. It owns the search bar's controller for its life.
 import { useModel } from '@preact/signals';
-import type { AppBarAction } from '../app/records';
+import type { AppBarAction } from '../config/records';
 import { LazySearchBar } from './search/LazySearch';
 import { SearchBarContext, SearchBarController } from './search/SearchBarController';
 import { Toolbar } from './Toolbar';

@@ -3,12 +3,12 @@
 import { useModel } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import type { PageConfig } from '../app/records';
-import { hasDrawer } from '../app/records';
-import { useAppConfig, useViewContext } from '../app/context';
-import { useServices } from '../app/appServices';
-import { ThemeScope } from '../pages/theme';
-import { BackgroundDecoration } from '../pages/BackgroundDecoration';
+import type { PageConfig } from '../config/records';
+import { hasDrawer } from '../config/records';
+import { useAppConfig, useViewContext } from '../config/context';
+import { useServices } from '../services/appServices';
+import { ThemeScope } from '../theme/theme';
+import { BackgroundDecoration } from '../views/BackgroundDecoration';
 import { usePostFrameOnEveryBuild } from '../toolkit/postFrame';
 import { BannerArea } from './BannerArea';
 import { useFocusReturn } from './focusReturn';

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import type { AppBarAction } from '../app/records';
-import { testApp, TEST_ABOUT, TEST_CUSTOM, TEST_DASHBOARD, TEST_PACKAGED } from '../app/testing/testApp';
+import type { AppBarAction } from '../config/records';
+import { testApp, TEST_ABOUT, TEST_CUSTOM, TEST_DASHBOARD, TEST_PACKAGED } from '../config/testing/testApp';
 import { settle } from '../toolkit/fakeHistory';
-import { appBarOf, appTheme, dashboardTheme, themeFromScheme, type ThemeData } from '../pages/theme';
+import { appBarOf, appTheme, dashboardTheme, themeFromScheme, type ThemeData } from '../theme/theme';
 import { overflowMenu } from './AppBarActions';
 import { appBarElevation } from './pageTheme';
 import { renderApp, withPage } from './testing/frameFixture';

@@ -2,8 +2,8 @@
 // results, the drawer if asked for and the banner area, all in the page's theme.
 import type { ComponentChildren } from 'preact';
 import { useModel } from '@preact/signals';
-import type { PageConfig } from '../app/records';
-import { showsLeading } from '../app/records';
+import type { PageConfig } from '../config/records';
+import { showsLeading } from '../config/records';
 import { CrossFade } from './CrossFade';
 import { PageAppBar } from './PageAppBar';
 import { PageFrame } from './PageFrame';

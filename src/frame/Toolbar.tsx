@@ -1,8 +1,8 @@
 // The 56 px toolbar of an app bar: leading button, title and the placed actions.
-import type { AppBarAction } from '../app/records';
+import type { AppBarAction } from '../config/records';
 import { useNavigator, useHasPageBelow } from '../toolkit/navigator';
 import { Icon } from '../toolkit/icons';
-import { appBarOf, iconStyleCss, useTheme } from '../pages/theme';
+import { appBarOf, iconStyleCss, useTheme } from '../theme/theme';
 import { AppBarActions } from './AppBarActions';
 import { DrawerContext } from './drawer/DrawerController';
 

@@ -3,14 +3,14 @@
 // page's search bar).
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/preact';
-import type { PageConfig } from '../app/records';
+import type { PageConfig } from '../config/records';
 import { faSolid } from '../toolkit/icons';
 import { settle } from '../toolkit/fakeHistory';
 import { overflowMenu } from './AppBarActions';
 import { appBarAction } from './appBarAction';
 import { searchUi } from './search/LazySearch';
 import { renderApp, withPage } from './testing/frameFixture';
-import { testApp, TEST_CUSTOM, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../app/testing/testApp';
+import { testApp, TEST_CUSTOM, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../config/testing/testApp';
 
 afterEach(cleanup);
 beforeAll(async () => {

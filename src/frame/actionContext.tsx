@@ -1,9 +1,9 @@
 // What an app-bar action of the generated content runs with, on the page it sits on: open a page
 // through the page opener, push a route, open the page's search bar.
 import { useMemo } from 'preact/hooks';
-import type { ActionContext } from '../app/records';
-import { useViewContext } from '../app/context';
-import { useServices } from '../app/appServices';
+import type { ActionContext } from '../config/records';
+import { useViewContext } from '../config/context';
+import { useServices } from '../services/appServices';
 import { usePlatform } from '../platform/current';
 import { SearchBarContext } from './search/SearchBarController';
 

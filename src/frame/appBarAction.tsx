@@ -1,7 +1,7 @@
 // App-bar actions of generated content: an icon button and the same action as an overflow entry,
 // both run with the page's action context (actionContext.tsx).
 import type { ComponentChildren } from 'preact';
-import type { ActionContext, AppBarAction, IconData } from '../app/records';
+import type { ActionContext, AppBarAction, IconData } from '../config/records';
 import { Icon } from '../toolkit/icons';
 import { useActionContext } from './actionContext';
 

@@ -1,7 +1,7 @@
 // The frame's calls into the services: the banner view of a page and the post-frame rate check.
 import type { VNode } from 'preact';
-import type { AppServices } from '../app/appServices';
-import type { PageConfig, ViewContext } from '../app/records';
+import type { AppServices } from '../services/appServices';
+import type { PageConfig, ViewContext } from '../config/records';
 import { BannerView } from '../services/BannerView';
 
 /** A new banner view for the page, or null. */

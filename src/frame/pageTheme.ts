@@ -1,7 +1,7 @@
 // Choices shared by the scaffold and the dashboard: the page theme and the app bar's elevation.
-import type { PageConfig } from '../app/records';
-import { useAppConfig } from '../app/context';
-import { appBarOf, pageThemeOf, type ThemeData } from '../pages/theme';
+import type { PageConfig } from '../config/records';
+import { useAppConfig } from '../config/context';
+import { appBarOf, pageThemeOf, type ThemeData } from '../theme/theme';
 
 /** The page's own theme, else the app's. */
 export function usePageTheme(config: PageConfig): ThemeData {

@@ -1,24 +1,24 @@
 // Test helper: renders a view inside the providers a page has in the app.
 import { render } from '@testing-library/preact';
 import type { ComponentChildren } from 'preact';
-import { AppConfigProvider } from '../app/context';
-import { testApp } from '../app/testing/testApp';
-import type { AppConfig } from '../app/records';
-import { ServicesProvider } from '../app/appServices';
-import { ServiceSet } from '../app/serviceSet';
+import { AppConfigProvider } from '../config/context';
+import { testApp } from '../config/testing/testApp';
+import type { AppConfig } from '../config/records';
+import { ServicesProvider } from '../services/appServices';
+import { ServiceSet } from '../composition/serviceSet';
 import { PlatformProvider } from '../platform/current';
 import { AppBinding } from '../toolkit/binding';
 import { fakePlatform, type FakePlatform } from '../platform/fake';
-import { NavigatorProvider, type Navigator } from '../toolkit/navigator';
+import { NavigatorProvider, type RouteNavigator } from '../toolkit/navigator';
 
 export interface FakeNavigator {
   readonly pushed: string[];
-  readonly navigator: Navigator;
+  readonly navigator: RouteNavigator;
 }
 
 export function fakeNavigator(): FakeNavigator {
   const pushed: string[] = [];
-  const navigator = { push: (route: string) => pushed.push(route), canPop: false } as unknown as Navigator;
+  const navigator = { push: (route: string) => pushed.push(route), canPop: false } as unknown as RouteNavigator;
   return { pushed, navigator };
 }
 

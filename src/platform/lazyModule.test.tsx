@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/preact';
-import type { Platform } from '../platform/index';
-import { fakePlatform } from '../platform/fake';
-import { PlatformProvider } from '../platform/current';
+import type { Platform } from './index';
+import { fakePlatform } from './fake';
+import { PlatformProvider } from './current';
 import { settle } from '../toolkit/fakeHistory';
 import { lazyModule, useLazyModule, type LazyModule } from './lazyModule';
 

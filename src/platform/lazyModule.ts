@@ -1,9 +1,9 @@
 // Code that the first view never runs (drawer, search bar, menus, dialogs) loads with its first
 // use. Once loaded it is used synchronously, so later uses look exactly as if it had been there.
 import { useEffect, useState } from 'preact/hooks';
-import { usePlatform } from '../platform/current';
-import { errorText } from '../platform/log/format';
-import type { Log } from '../platform/log/types';
+import { usePlatform } from './current';
+import { errorText } from './log/format';
+import type { Log } from './log/types';
 
 export interface LazyModule<M> {
   /** The module once it has loaded, else null. */

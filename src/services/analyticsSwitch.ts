@@ -1,7 +1,7 @@
 // Holds whether analytics is enabled, from the stored setting the app only ever reads. A page
 // opener participant that never takes over an opening.
-import type { NavigationParticipant } from '../app/opener';
-import type { PageConfig } from '../app/records';
+import type { NavigationParticipant } from './opener';
+import type { PageConfig } from '../config/records';
 import { errorText } from '../platform/log/format';
 import type { Log } from '../platform/log/types';
 import type { Preferences } from '../platform/preferences/types';

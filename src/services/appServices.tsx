@@ -2,8 +2,8 @@
 // start-up from the platform's facilities and handed down by the provider.
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { BannerAdManager } from '../services/banner/bannerAdManager';
-import type { RatePromptService } from '../services/ratePrompt/ratePromptService';
+import type { BannerAdManager } from './banner/bannerAdManager';
+import type { RatePromptService } from './ratePrompt/ratePromptService';
 import type { PageOpener } from './opener';
 
 export interface AppServices {

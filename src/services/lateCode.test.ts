@@ -2,8 +2,8 @@
 // decide: an answer that has arrived decides the next interstitial, and ad code that failed to come
 // is fetched again by the next need.
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import type { AppConfig, PageConfig, ViewContext } from '../app/records';
-import { ServiceSet } from '../app/serviceSet';
+import type { AppConfig, PageConfig, ViewContext } from '../config/records';
+import { ServiceSet } from '../composition/serviceSet';
 import { FakeAds } from '../platform/ads/fake';
 import { laterAds } from '../platform/ads/later';
 import type { Ads } from '../platform/ads/types';
@@ -16,7 +16,7 @@ import { SETTLE_LIMIT_MS } from './interstitial/interstitialAdManager';
 import { interstitialState } from './interstitial/interstitialUnit';
 // Loaded here, so that the held stand-in below answers with it at once when released.
 import * as answerCode from './ping/pingAnswer';
-import { registerServices } from './startup';
+import { registerServices } from '../composition/startup';
 import { testPage } from './testing/pages';
 
 function config(): AppConfig {
@@ -55,8 +55,8 @@ describe('a ping answer whose handling code is still on its way', () => {
       return answerCode;
     });
     const fresh = {
-      ...(await import('./startup')),
-      ...(await import('../app/serviceSet')),
+      ...(await import('../composition/startup')),
+      ...(await import('../composition/serviceSet')),
       ...(await import('./interstitial/interstitialUnit')),
     };
     const input = new FakeFirstInput(true);

@@ -1,9 +1,9 @@
 import { describe, expect, test } from 'vitest';
 import { FakeLog } from '../platform/log/fake';
 import { FakePermissions } from '../platform/permissions/fake';
-import { testApp } from './testing/testApp';
+import { testApp } from '../config/testing/testApp';
 import { PageOpener, type NavigationParticipant } from './opener';
-import type { PageConfig, ViewContext } from './records';
+import type { PageConfig, ViewContext } from '../config/records';
 
 const app = testApp();
 const page = app.pages[1].config;

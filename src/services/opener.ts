@@ -3,7 +3,7 @@
 import { errorText } from '../platform/log/format';
 import type { Log } from '../platform/log/types';
 import type { Permissions } from '../platform/permissions/types';
-import type { PageConfig, ViewContext } from './records';
+import type { PageConfig, ViewContext } from '../config/records';
 
 export interface NavigationParticipant {
   /** Answers true when it takes over; it then runs proceed itself later, exactly once. */

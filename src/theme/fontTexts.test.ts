@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../app/content';
-import type { AppConfig, PageEntry } from '../app/records';
+import { buildAppConfig } from '../config/content';
+import type { AppConfig, PageEntry } from '../config/records';
 import { configuredTexts, firstViewFaces, glyphsOf } from './fontTexts';
-import { faceFiles } from './fontPreload';
-import { testApp, TEST_ABOUT, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../app/testing/testApp';
+import { faceFiles } from '../pages/fontPreload';
+import { testApp, TEST_ABOUT, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../config/testing/testApp';
 import { withPage } from '../frame/testing/frameFixture';
 import { audioPlayerTheme, dashboardTheme } from './theme';
 

@@ -1,6 +1,6 @@
 // The texts that the configuration draws in each font face (family and weight), known when the
 // app is built: the font build keeps only their glyphs, and sizes the fallback faces to them.
-import type { AppConfig, DashboardTile } from '../app/records';
+import type { AppConfig, DashboardTile } from '../config/records';
 import { appBarOf, pageThemeOf, recolorTextTheme } from './themeData';
 import type { TextStyle, ThemeData } from './themeTypes';
 

@@ -17,10 +17,10 @@ describe('stylesheets read theme variables that the theme sets', () => {
     ['../toolkit/dialog.css', []],
     ['../toolkit/menu.css', []],
     ['../toolkit/ripple.css', []],
-    ['./flatButton.css', []],
-    ['./about.css', []],
-    ['./retryPanel.css', []],
-    ['./tiles/tile.css', ['--tile-outline']],
+    ['../views/flatButton.css', []],
+    ['../pages/about/about.css', []],
+    ['../views/retryPanel.css', []],
+    ['../pages/dashboard/tiles/tile.css', ['--tile-outline']],
     ['../frame/frame.css', ['--status-bar']],
   ])('%s', (path, own) => {
     expect(readVars(path, own).filter((v) => !set.has(v))).toEqual([]);

@@ -3,7 +3,7 @@ import { render, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { BackStack } from './backStack';
 import { FakeHistory, settle } from './fakeHistory';
-import { Navigator, NavigatorView, useHasPageBelow } from './navigator';
+import { RouteNavigator, NavigatorView, useHasPageBelow } from './navigator';
 
 function Page({ name }: { name: string }) {
   const [count, setCount] = useState(0);
@@ -19,7 +19,7 @@ function Page({ name }: { name: string }) {
 }
 
 let history: FakeHistory;
-let nav: Navigator;
+let nav: RouteNavigator;
 
 beforeEach(() => {
   history = new FakeHistory();
@@ -27,7 +27,7 @@ beforeEach(() => {
     ['/home', () => <Page name="home" />],
     ['/about', () => <Page name="about" />],
   ]);
-  nav = new Navigator(routes, '/home', new BackStack(history), 0);
+  nav = new RouteNavigator(routes, '/home', new BackStack(history), 0);
   render(<NavigatorView navigator={nav} />);
 });
 
@@ -76,7 +76,7 @@ describe('navigator', () => {
       ['/home', () => <Page name="home" />],
       ['/about', () => <Page name="about" />],
     ]);
-    const withAddresses = new Navigator(routes, '/home', new BackStack(h), 0, { first: '/?q=1', of: (r) => `${r}?q=1` });
+    const withAddresses = new RouteNavigator(routes, '/home', new BackStack(h), 0, { first: '/?q=1', of: (r) => `${r}?q=1` });
     expect(h.address).toBe('/?q=1');
     withAddresses.push('/about');
     expect(h.address).toBe('/about?q=1');

@@ -23,7 +23,7 @@ export interface RouteEntry {
   readonly leaving: boolean;
 }
 
-export class Navigator {
+export class RouteNavigator {
   private readonly _pages;
   private seq = 0;
   private readonly entries = new Map<number, BackEntry>();
@@ -120,7 +120,7 @@ export class Navigator {
   }
 }
 
-const NavigatorContext = createContext<Navigator | null>(null);
+const NavigatorContext = createContext<RouteNavigator | null>(null);
 
 interface PagePosition {
   readonly index: number;
@@ -129,7 +129,7 @@ interface PagePosition {
 }
 const PagePositionContext = createContext<PagePosition>({ index: 0, route: '', id: 0 });
 
-export function useNavigator(): Navigator {
+export function useNavigator(): RouteNavigator {
   const nav = useContext(NavigatorContext);
   if (!nav) throw new Error('No navigator above this view');
   return nav;
@@ -161,12 +161,12 @@ class PageHost extends Component<{ entry: RouteEntry }> {
   }
 }
 
-export function NavigatorProvider({ navigator, children }: { navigator: Navigator; children: ComponentChildren }) {
+export function NavigatorProvider({ navigator, children }: { navigator: RouteNavigator; children: ComponentChildren }) {
   return <NavigatorContext.Provider value={navigator}>{children}</NavigatorContext.Provider>;
 }
 
 /** Draws the page stack; pages below the top are inert and hidden from assistive technology. */
-export function NavigatorView({ navigator }: { navigator: Navigator }) {
+export function NavigatorView({ navigator }: { navigator: RouteNavigator }) {
   const pages = navigator.pages.value;
   let top = -1;
   pages.forEach((p, i) => {

@@ -1,15 +1,15 @@
 import { act, render } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { TEST_CARD_IMAGE, TEST_TILE_IMAGE } from '../app/testing/testApp';
+import { TEST_CARD_IMAGE, TEST_TILE_IMAGE } from '../config/testing/testApp';
 import { PlatformProvider } from '../platform/current';
 import { fakePlatform } from '../platform/fake';
 import { BackgroundDecoration } from './BackgroundDecoration';
-import { installFakeIntersection } from './fakeIntersection';
+import { installFakeIntersection } from './testing/fakeIntersection';
 import { NEAR_MARGIN } from './nearScreen';
 
-vi.mock('../app/generated', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../app/generated')>()),
-  pictureVariants: (await import('../app/testing/testApp')).TEST_PICTURE_VARIANTS,
+vi.mock('../config/generated', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../config/generated')>()),
+  pictureVariants: (await import('../config/testing/testApp')).TEST_PICTURE_VARIANTS,
 }));
 
 function paint(props: Parameters<typeof BackgroundDecoration>[0]) {

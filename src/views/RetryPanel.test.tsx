@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { customPageTheme, ThemeScope } from './theme';
+import { customPageTheme, ThemeScope } from '../theme/theme';
 import { RetryPanel } from './RetryPanel';
 
 describe('RetryPanel', () => {

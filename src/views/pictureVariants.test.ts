@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { PICTURE_VARIANTS } from '../app/contentPictures';
-import { AUDIO_BACKGROUND, AUDIO_TILE_IMAGE, CUSTOM_TILE_IMAGE, DASHBOARD_BACKGROUND, LINK_CARD_IMAGES } from '../app/routes';
+import { PICTURE_VARIANTS } from '../config/contentPictures';
+import { AUDIO_BACKGROUND, AUDIO_TILE_IMAGE, CUSTOM_TILE_IMAGE, DASHBOARD_BACKGROUND, LINK_CARD_IMAGES } from '../config/routes';
 import { pictureSet, variantPath, VARIANT_TYPES } from './pictureVariants';
 
 describe('variant paths', () => {

@@ -1,7 +1,7 @@
 // Packaged pictures come with AVIF and WebP variants at the widths where the app shows them
 // (made by the content scripts); the browser picks one from srcset and sizes, the JPEG is the fallback.
 import type { PictureVariants } from '../contentApi';
-import { pictureVariants } from '../app/generated';
+import { pictureVariants } from '../config/generated';
 
 export const VARIANT_TYPES = [
   { ext: 'avif', type: 'image/avif' },

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, afterEach, describe, expect, test } from 'vitest';
 import { baseUrl, closeBrowser, openApp, reloadApp, type AppSession, type OpenOptions } from './harness';
 import { PLAYER } from './routes';
-import { readCoverPicture } from '../../src/audio/id3';
+import { readCoverPicture } from '../../src/pages/audioplayer/id3';
 import { keepAudios } from './keptAudios';
 
 afterAll(closeBrowser);

@@ -86,7 +86,7 @@ const tile = (target: PageConfig, title: string): DashboardTile =>
 export const TEST_CARD_IMAGE = `downloaded_assets/${routeId(TEST_DASHBOARD)}/card.jpg`;
 export const TEST_TILE_IMAGE = `downloaded_assets/${routeId(TEST_PACKAGED)}/tile.jpg`;
 
-/** Their variants, as a generated app exports them; a test mocks `pictureVariants` of src/app/generated with these. */
+/** Their variants, as a generated app exports them; a test mocks `pictureVariants` of src/config/generated with these. */
 export const TEST_PICTURE_VARIANTS: PictureVariants = {
   [TEST_CARD_IMAGE]: { width: 824, height: 412, widths: [412, 618, 824] },
   [TEST_TILE_IMAGE]: { width: 824, height: 412, widths: [412, 618, 824] },

@@ -1,13 +1,13 @@
 // The navigation drawer: a coloured header, the configured page links and dividers, and About.
 import type { RefObject } from 'preact';
 import { useEffect, useRef } from 'preact/hooks';
-import type { DrawerConfig, DrawerItem } from '../../app/records';
-import { useViewContext } from '../../app/context';
-import { useServices } from '../../app/appServices';
-import { ABOUT_ROUTE } from '../../app/routeNames';
+import type { DrawerConfig, DrawerItem } from '../../config/records';
+import { useViewContext } from '../../config/context';
+import { useServices } from '../../services/appServices';
+import { ABOUT_ROUTE } from '../../config/routeNames';
 import { argb, withOpacity } from '../../toolkit/colors';
 import { Icon, materialIcon } from '../../toolkit/icons';
-import { iconStyleCss, useTheme } from '../../pages/theme';
+import { iconStyleCss, useTheme } from '../../theme/theme';
 import { DrawerContext } from './DrawerController';
 import { attachEdgeDrag } from './edgeDrag';
 import './drawer.css';

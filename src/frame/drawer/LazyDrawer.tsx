@@ -1,7 +1,7 @@
 // The drawer's view loads with the first page that has a drawer (none of this app's pages does).
 import type { RefObject } from 'preact';
-import type { DrawerConfig } from '../../app/records';
-import { lazyModule, useLazyModule } from '../../app/lazyModule';
+import type { DrawerConfig } from '../../config/records';
+import { lazyModule, useLazyModule } from '../../platform/lazyModule';
 
 export const drawerView = lazyModule(() => import('./Drawer'));
 

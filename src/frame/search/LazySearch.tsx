@@ -2,7 +2,7 @@
 // opens a search bar, so their code loads with the first opening; the back-stack entry of an open
 // bar is held here, so back closes the bar even while its code is still on the way.
 import { useEffect } from 'preact/hooks';
-import { lazyModule, useLazyModule } from '../../app/lazyModule';
+import { lazyModule, useLazyModule } from '../../platform/lazyModule';
 import { backStack } from '../../toolkit/backStack';
 import type { SearchBarProps } from './SearchBar';
 import { SearchBarContext } from './SearchBarController';

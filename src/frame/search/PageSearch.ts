@@ -1,6 +1,6 @@
 // The search of one page frame: idle until a non-empty query, then the matching pages.
 import { action, createModel, type Model, type ReadonlySignal } from '@preact/signals';
-import type { PageConfig } from '../../app/records';
+import type { PageConfig } from '../../config/records';
 import { modelState } from '../../toolkit/modelState';
 import { createModelContext } from '../../toolkit/provider';
 

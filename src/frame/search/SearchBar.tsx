@@ -2,7 +2,7 @@
 // Every change of its field searches the page (LazySearchBar holds its back-stack entry).
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { useViewContext } from '../../app/context';
+import { useViewContext } from '../../config/context';
 import { matchPages } from './matchPages';
 import { PageSearchContext } from './PageSearch';
 import { SearchBarContext } from './SearchBarController';

@@ -1,8 +1,8 @@
 // The result list of a page's search, or "No matches found" when nothing matched.
 import { useRef } from 'preact/hooks';
-import type { PageConfig } from '../../app/records';
-import { useViewContext } from '../../app/context';
-import { useServices } from '../../app/appServices';
+import type { PageConfig } from '../../config/records';
+import { useViewContext } from '../../config/context';
+import { useServices } from '../../services/appServices';
 import { PageSearchContext, type PageSearchState } from './PageSearch';
 
 export interface SearchResultsProps {

@@ -1,5 +1,5 @@
 // Pages found by their joined search keywords; a page is listed once, at its best position.
-import type { PageConfig, ViewContext } from '../../app/records';
+import type { PageConfig, ViewContext } from '../../config/records';
 import { fuzzySearch } from '../fuzzy';
 
 export function matchPages(query: string, ctx: ViewContext): PageConfig[] {

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
-import type { AppBarAction, AppConfig, DashboardConfig, PageConfig, ViewContext } from '../../app/records';
-import { testApp, TEST_CUSTOM, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../../app/testing/testApp';
+import type { AppBarAction, AppConfig, DashboardConfig, PageConfig, ViewContext } from '../../config/records';
+import { testApp, TEST_CUSTOM, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../../config/testing/testApp';
 import { settle } from '../../toolkit/fakeHistory';
-import { DashboardView } from '../DashboardView';
+import { DashboardView } from '../../pages/dashboard/DashboardView';
 import { renderApp, withPage } from '../testing/frameFixture';
 import { searchUi } from './LazySearch';
 import { matchPages } from './matchPages';

@@ -1,21 +1,21 @@
 // Test fixture: an app of scaffolded pages on a fake platform and a scripted history.
 import { render } from '@testing-library/preact';
 import type { VNode } from 'preact';
-import type { AppConfig, PageConfig } from '../../app/records';
-import { AppConfigProvider } from '../../app/context';
-import { ThemeScope } from '../../pages/theme';
+import type { AppConfig, PageConfig } from '../../config/records';
+import { AppConfigProvider } from '../../config/context';
+import { ThemeScope } from '../../theme/theme';
 import { fakePlatform, type FakePlatform } from '../../platform/fake';
 import { PlatformProvider } from '../../platform/current';
-import { ServicesProvider } from '../../app/appServices';
-import { ServiceSet } from '../../app/serviceSet';
+import { ServicesProvider } from '../../services/appServices';
+import { ServiceSet } from '../../composition/serviceSet';
 import { AppBinding } from '../../toolkit/binding';
 import { backStack, setHistoryPort } from '../../toolkit/backStack';
 import { FakeHistory } from '../../toolkit/fakeHistory';
-import { Navigator, NavigatorView } from '../../toolkit/navigator';
+import { RouteNavigator, NavigatorView } from '../../toolkit/navigator';
 import { PageScaffold } from '../PageScaffold';
 
 export interface Fixture {
-  readonly navigator: Navigator;
+  readonly navigator: RouteNavigator;
   readonly history: FakeHistory;
   readonly platform: FakePlatform;
   readonly services: ServiceSet;
@@ -40,7 +40,7 @@ export function renderApp(app: AppConfig, views: Record<string, (config: PageCon
       ),
     );
   }
-  const navigator = new Navigator(routes, app.initialRoute, backStack(), 0);
+  const navigator = new RouteNavigator(routes, app.initialRoute, backStack(), 0);
   render(
     <PlatformProvider platform={platform}>
       <ServicesProvider services={services}>

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { AboutConfig } from '../app/records';
-import { testApp, TEST_ABOUT as ABOUT_ROUTE } from '../app/testing/testApp';
-import { renderApp, withPage } from '../frame/testing/frameFixture';
+import type { AboutConfig } from '../../config/records';
+import { testApp, TEST_ABOUT as ABOUT_ROUTE } from '../../config/testing/testApp';
+import { renderApp, withPage } from '../../frame/testing/frameFixture';
 import { AboutView } from './AboutView';
-import { settle } from './testing';
+import { settle } from '../testing';
 
 function openAbout(app = testApp()) {
   const fx = renderApp(app, { [ABOUT_ROUTE]: (config) => <AboutView config={config as AboutConfig} /> });

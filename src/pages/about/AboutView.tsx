@@ -1,12 +1,12 @@
 // The About page: versions, the app's title, the developer and a button to the developer's page.
-import type { AboutConfig } from '../app/records';
-import { useAppConfig } from '../app/context';
-import { PageScaffold } from '../frame/PageScaffold';
-import { usePlatform } from '../platform/current';
-import { argb } from '../toolkit/colors';
-import { InkRipple } from '../toolkit/ripple';
-import { launchFromTap } from './externalLinks';
-import { ScrollView } from './ScrollView';
+import type { AboutConfig } from '../../config/records';
+import { useAppConfig } from '../../config/context';
+import { PageScaffold } from '../../frame/PageScaffold';
+import { usePlatform } from '../../platform/current';
+import { argb } from '../../toolkit/colors';
+import { InkRipple } from '../../toolkit/ripple';
+import { launchFromTap } from '../../views/externalLinks';
+import { ScrollView } from '../../views/ScrollView';
 import './about.css';
 
 const TINT = 0x73000000;

@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
-import { testApp } from '../app/testing/testApp';
-import { renderApp } from '../frame/testing/frameFixture';
+import { testApp } from '../../config/testing/testApp';
+import { renderApp } from '../../frame/testing/frameFixture';
 import { ARTIST, AUDIO_PLAYER_ROUTE, flush, inPage, openPlayer, page, rendersDuring, rowName, trackTitle, TRACK_COUNT, views } from './playerTesting';
 import { readOpeningCoverAhead } from './AudioPlayerView';
-import type { AudioPlayerConfig } from '../app/records';
+import type { AudioPlayerConfig } from '../../config/records';
 
 describe('audio player page', () => {
   test('before the tracks load: no title, no seek bar, a spinning ring, the playlist toggle off', async () => {

@@ -2,12 +2,12 @@
 // own actions, and frames a body keyed by the track list, so another list gets fresh loaders.
 import { useModel } from '@preact/signals';
 import { useMemo, useState } from 'preact/hooks';
-import { withActions, type AudioPlayerConfig, type TrackList } from '../app/records';
-import { PageScaffold } from '../frame/PageScaffold';
-import { usePlatform } from '../platform/current';
-import type { Platform } from '../platform/index';
+import { withActions, type AudioPlayerConfig, type TrackList } from '../../config/records';
+import { PageScaffold } from '../../frame/PageScaffold';
+import { usePlatform } from '../../platform/current';
+import type { Platform } from '../../platform/index';
 import { sharedCoverReader } from './coverReader';
-import { LONG_SNACK_MS, SnackBarController, SnackBarProvider } from '../toolkit/snackbar';
+import { LONG_SNACK_MS, SnackBarController, SnackBarProvider } from '../../toolkit/snackbar';
 import { PagePlayer } from './pagePlayer';
 import { PanelAnimation } from './panelAnimation';
 import { openingTrack, PlayerBody } from './PlayerBody';

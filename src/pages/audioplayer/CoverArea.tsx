@@ -1,11 +1,11 @@
 // The cover area: the note placeholder always underneath, the track's cover over it, the playlist
 // panel over that, and the retry panel when the tracks failed to load.
 import type { ReadonlySignal } from '@preact/signals';
-import type { TrackMetadata } from '../app/records';
-import type { AudioPlayer, CurrentTrack } from '../platform/audio/types';
-import { FadeInPicture } from '../pages/FadeInPicture';
-import { RetryPanel } from '../pages/RetryPanel';
-import { Icon, materialIcon } from '../toolkit/icons';
+import type { TrackMetadata } from '../../config/records';
+import type { AudioPlayer, CurrentTrack } from '../../platform/audio/types';
+import { FadeInPicture } from '../../views/FadeInPicture';
+import { RetryPanel } from '../../views/RetryPanel';
+import { Icon, materialIcon } from '../../toolkit/icons';
 import type { PanelAnimation } from './panelAnimation';
 import { PlaylistPanel } from './PlaylistPanel';
 import type { TrackListLoader } from './trackListLoader';

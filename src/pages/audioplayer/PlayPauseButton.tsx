@@ -2,8 +2,8 @@
 // failed to), then stays full; the icon morphs between play and pause in 200 ms as playback
 // starts and stops.
 import { useRef } from 'preact/hooks';
-import type { AudioPlayer } from '../platform/audio/types';
-import { Icon } from '../toolkit/icons';
+import type { AudioPlayer } from '../../platform/audio/types';
+import { Icon } from '../../toolkit/icons';
 
 export interface PlayPauseButtonProps {
   player: AudioPlayer;

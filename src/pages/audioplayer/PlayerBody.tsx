@@ -2,11 +2,11 @@
 // loaded tracks, reads the cover of every current track, and lays out the parts.
 import { useEffect, useState } from 'preact/hooks';
 import { useModel } from '@preact/signals';
-import { AudioSourceType, type TrackList } from '../app/records';
-import type { AudioPlayer } from '../platform/audio/types';
-import { usePlatform } from '../platform/current';
-import { errorText } from '../platform/log/format';
-import { SnackBarOutlet, useSnackBar } from '../toolkit/snackbar';
+import { AudioSourceType, type TrackList } from '../../config/records';
+import type { AudioPlayer } from '../../platform/audio/types';
+import { usePlatform } from '../../platform/current';
+import { errorText } from '../../platform/log/format';
+import { SnackBarOutlet, useSnackBar } from '../../toolkit/snackbar';
 import { CoverArea } from './CoverArea';
 import { CoverArtLoader } from './coverArtLoader';
 import { sharedCoverReader } from './coverReader';

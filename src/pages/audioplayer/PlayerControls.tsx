@@ -1,9 +1,9 @@
 // The row of controls: speed, previous, play/pause, next, playlist.
-import type { AudioPlayer } from '../platform/audio/types';
-import { Icon, materialIcon } from '../toolkit/icons';
-import { useSnackBar } from '../toolkit/snackbar';
-import { usePlatform } from '../platform/current';
-import { errorText } from '../platform/log/format';
+import type { AudioPlayer } from '../../platform/audio/types';
+import { Icon, materialIcon } from '../../toolkit/icons';
+import { useSnackBar } from '../../toolkit/snackbar';
+import { usePlatform } from '../../platform/current';
+import { errorText } from '../../platform/log/format';
 import type { PanelAnimation } from './panelAnimation';
 import { PlayPauseButton } from './PlayPauseButton';
 import { PlaylistToggleButton } from './PlaylistToggleButton';

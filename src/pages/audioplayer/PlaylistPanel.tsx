@@ -2,9 +2,9 @@
 // animation; while closed it keeps the current row at the top, while open it leaves the scroll alone.
 import { useId, useLayoutEffect, useRef } from 'preact/hooks';
 import { useModel, useSignalEffect } from '@preact/signals';
-import type { AudioPlayer, CurrentTrack, PlayableTrack } from '../platform/audio/types';
-import { useSnackBar } from '../toolkit/snackbar';
-import { usePlatform } from '../platform/current';
+import type { AudioPlayer, CurrentTrack, PlayableTrack } from '../../platform/audio/types';
+import { useSnackBar } from '../../toolkit/snackbar';
+import { usePlatform } from '../../platform/current';
 import type { PanelAnimation } from './panelAnimation';
 import { StoredMarks } from './storedMarks';
 import './playlistMarks.css';

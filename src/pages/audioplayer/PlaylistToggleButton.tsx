@@ -1,7 +1,7 @@
 // Opens and closes the playlist panel; looks pressed while the panel is not fully closed.
 import { useComputed } from '@preact/signals';
-import type { AudioPlayer } from '../platform/audio/types';
-import { Icon, materialIcon } from '../toolkit/icons';
+import type { AudioPlayer } from '../../platform/audio/types';
+import { Icon, materialIcon } from '../../toolkit/icons';
 import type { PanelAnimation } from './panelAnimation';
 
 const PLAYLIST_ICON = materialIcon(0xe773, true);

@@ -1,7 +1,7 @@
 // The seek bar: elapsed and remaining time over a slider. The only view that follows the position,
 // and only while the page can be seen: a hidden page does not read it, so it does not render.
 import { useRef, useState } from 'preact/hooks';
-import type { AudioPlayer, CurrentTrack } from '../platform/audio/types';
+import type { AudioPlayer, CurrentTrack } from '../../platform/audio/types';
 import { formatClock, seekFace, seekTargetMs, shownDurationUs } from './formatClock';
 import { usePageShown } from './usePageShown';
 

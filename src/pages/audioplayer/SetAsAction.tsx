@@ -1,12 +1,12 @@
 // The page's set-as action: a menu of the allowed kinds, or a single ringtone button when the page
 // allows only that. Built once per page with the player and what the requests report through.
-import type { AppBarAction, AudioPlayerConfig, ViewContext } from '../app/records';
-import type { AudioPlayer } from '../platform/audio/types';
-import type { RingtoneKind } from '../platform/ringtone/types';
-import { useViewContext } from '../app/context';
-import { Icon, materialIcon } from '../toolkit/icons';
-import { PopupMenu } from '../toolkit/menu';
-import { showDialog } from '../toolkit/dialog';
+import type { AppBarAction, AudioPlayerConfig, ViewContext } from '../../config/records';
+import type { AudioPlayer } from '../../platform/audio/types';
+import type { RingtoneKind } from '../../platform/ringtone/types';
+import { useViewContext } from '../../config/context';
+import { Icon, materialIcon } from '../../toolkit/icons';
+import { PopupMenu } from '../../toolkit/menu';
+import { showDialog } from '../../toolkit/dialog';
 import { KINDS, kindList, requestSetAs, type SetAsDeps } from './setAs';
 
 const MENU_ICON = materialIcon(0xe016);

@@ -1,11 +1,11 @@
 // The sleep timer: idle it opens the duration sheet, running it shows the time left and cancels.
 // The countdown itself lives with the player, so a reopened page shows and cancels it.
 import { useRef, useState } from 'preact/hooks';
-import type { AudioPlayer } from '../platform/audio/types';
-import { usePlatform } from '../platform/current';
-import { BottomSheet } from '../toolkit/bottomSheet';
-import { TimePicker } from '../toolkit/timePicker';
-import { Icon, materialIcon } from '../toolkit/icons';
+import type { AudioPlayer } from '../../platform/audio/types';
+import { usePlatform } from '../../platform/current';
+import { BottomSheet } from '../../toolkit/bottomSheet';
+import { TimePicker } from '../../toolkit/timePicker';
+import { Icon, materialIcon } from '../../toolkit/icons';
 import { sleepCountdownFor, sleepLabel, type ClockParts } from './sleepCountdown';
 import { usePageShown } from './usePageShown';
 

@@ -1,5 +1,5 @@
 // The speed button: its face is the player's reported speed; its menu offers eight speeds.
-import { PopupMenu } from '../toolkit/menu';
+import { PopupMenu } from '../../toolkit/menu';
 
 export const SPEEDS: readonly (readonly [string, number])[] = [
   ['0.25x', 0.25],

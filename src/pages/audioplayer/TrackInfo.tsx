@@ -1,5 +1,5 @@
 // Title and artist of the current track, centred.
-import type { CurrentTrack } from '../platform/audio/types';
+import type { CurrentTrack } from '../../platform/audio/types';
 
 export function TrackInfo({ current }: { current: CurrentTrack | null }) {
   return (

@@ -3,12 +3,12 @@
 // read once per reader (the page's own, or one shared by the pages), and the track the page opens
 // with can be read ahead, while the page and its audio engine are still being set up.
 import { createModel, type Model, type ReadonlySignal } from '@preact/signals';
-import { modelState } from '../toolkit/modelState';
-import type { Assets } from '../platform/assets/types';
-import type { BackgroundWorker } from '../platform/worker/types';
-import type { Log } from '../platform/log/types';
-import type { CurrentTrack } from '../platform/audio/types';
-import { errorText } from '../platform/log/format';
+import { modelState } from '../../toolkit/modelState';
+import type { Assets } from '../../platform/assets/types';
+import type { BackgroundWorker } from '../../platform/worker/types';
+import type { Log } from '../../platform/log/types';
+import type { CurrentTrack } from '../../platform/audio/types';
+import { errorText } from '../../platform/log/format';
 import type { CoverState } from './loaderStates';
 import { CoverReader } from './coverReader';
 

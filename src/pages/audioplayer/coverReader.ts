@@ -1,7 +1,7 @@
 // Covers by track, shared by every player page of one platform: a cover read ahead (while the
 // first view is idle and the player's code is fetched) is there, parsed, when the page opens.
-import type { Assets } from '../platform/assets/types';
-import type { BackgroundWorker } from '../platform/worker/types';
+import type { Assets } from '../../platform/assets/types';
+import type { BackgroundWorker } from '../../platform/worker/types';
 import { coverJob } from './coverWorker';
 import { readTagBytes } from './tagBytes';
 

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { webWorker } from '../platform/worker/web';
-import { answerJob, type JobReply, type JobRequest } from '../platform/worker/protocol';
-import type { WorkerLike } from '../platform/worker/types';
-import { FakeLog } from '../platform/log/fake';
+import { webWorker } from '../../platform/worker/web';
+import { answerJob, type JobReply, type JobRequest } from '../../platform/worker/protocol';
+import type { WorkerLike } from '../../platform/worker/types';
+import { FakeLog } from '../../platform/log/fake';
 import { coverJob } from './coverWorker';
 import { readCoverPicture } from './id3';
 

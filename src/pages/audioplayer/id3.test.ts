@@ -7,7 +7,7 @@ import { describe, expect, it } from 'vitest';
 import { readCoverPicture } from './id3';
 
 // happy-dom gives import.meta.url an http: address, so resolve from the file's folder.
-const root = resolve(import.meta.dirname, '../..');
+const root = resolve(import.meta.dirname, '../../..');
 const fixtureDir = join(root, 'tests/fixtures/id3/');
 const tracksDir = join(root, 'public/downloaded_assets/audioplayer_1618763967_d37cc5a6ea/');
 

@@ -1,6 +1,6 @@
 // The states the page's loaders publish; compared by value.
-import type { TrackMetadata } from '../app/records';
-import type { PlayableTrack } from '../platform/audio/types';
+import type { TrackMetadata } from '../../config/records';
+import type { PlayableTrack } from '../../platform/audio/types';
 
 export type TrackListState =
   | { readonly kind: 'initial' }

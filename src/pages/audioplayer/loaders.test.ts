@@ -3,12 +3,12 @@ import { effect } from '@preact/signals';
 import { TrackListLoader } from './trackListLoader';
 import { CoverArtLoader } from './coverArtLoader';
 import { TrackSource, playableTrack } from './trackSource';
-import { AudioSourceType, type AudioTrack, type TrackList } from '../app/records';
-import { FakeLog } from '../platform/log/fake';
-import { FakeAssets } from '../platform/assets/fake';
-import { FakeWorker } from '../platform/worker/fake';
+import { AudioSourceType, type AudioTrack, type TrackList } from '../../config/records';
+import { FakeLog } from '../../platform/log/fake';
+import { FakeAssets } from '../../platform/assets/fake';
+import { FakeWorker } from '../../platform/worker/fake';
 import { coverJob } from './coverWorker';
-import type { CurrentTrack, PlayableTrack } from '../platform/audio/types';
+import type { CurrentTrack, PlayableTrack } from '../../platform/audio/types';
 import type { TrackListState } from './loaderStates';
 
 const t = (n: number, sourceType = AudioSourceType.assets, artist = 'Trelvin Apps'): AudioTrack => ({

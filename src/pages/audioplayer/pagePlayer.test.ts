@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { OPEN_OPTIONS, PagePlayer } from './pagePlayer';
-import { FakeAudioEngine } from '../platform/audio/fake';
-import { FakeClock } from '../platform/clock/fake';
-import { FakeLog } from '../platform/log/fake';
-import type { AudioPlayerConfig } from '../app/records';
-import type { PlayableTrack } from '../platform/audio/types';
+import { FakeAudioEngine } from '../../platform/audio/fake';
+import { FakeClock } from '../../platform/clock/fake';
+import { FakeLog } from '../../platform/log/fake';
+import type { AudioPlayerConfig } from '../../config/records';
+import type { PlayableTrack } from '../../platform/audio/types';
 
 const config = (route: string) => ({ route }) as AudioPlayerConfig;
 const tracks: PlayableTrack[] = [1, 2].map((n) => ({ kind: 'asset', path: `p/${n}.mp3`, cache: false, title: `T${n}`, artist: '', id: `${n}` }));

@@ -1,8 +1,8 @@
 // The page's binding to its player: the player whose id is the page's route.
-import type { AudioPlayerConfig } from '../app/records';
-import type { AudioEngine, AudioPlayer, OpenOptions, PlayableTrack } from '../platform/audio/types';
-import type { Log } from '../platform/log/types';
-import { errorText } from '../platform/log/format';
+import type { AudioPlayerConfig } from '../../config/records';
+import type { AudioEngine, AudioPlayer, OpenOptions, PlayableTrack } from '../../platform/audio/types';
+import type { Log } from '../../platform/log/types';
+import { errorText } from '../../platform/log/format';
 
 /** Every open uses these. */
 export const OPEN_OPTIONS: OpenOptions = Object.freeze({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { PanelAnimation } from './panelAnimation';
-import { FakeClock } from '../platform/clock/fake';
+import { FakeClock } from '../../platform/clock/fake';
 
 describe('playlist panel animation', () => {
   it('opens in 200 ms and closes only once fully open', () => {

@@ -1,7 +1,7 @@
 // The playlist panel's 200 ms open/close controller, shared by the panel and its toggle button.
 // Its progress is worked out from the clock, so a reversal mid-way starts from where it is.
 import { action, createModel, effect, signal, type Model, type ReadonlySignal } from '@preact/signals';
-import type { Clock, TimerHandle } from '../platform/clock/types';
+import type { Clock, TimerHandle } from '../../platform/clock/types';
 
 export const PANEL_MS = 200;
 export type PanelStatus = 'dismissed' | 'forward' | 'completed' | 'reverse';

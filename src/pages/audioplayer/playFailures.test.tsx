@@ -1,10 +1,10 @@
 import { describe, expect, test } from 'vitest';
 import { act, fireEvent } from '@testing-library/preact';
-import type { FakeAudioPlayer } from '../platform/audio/fake';
-import type { FakePlatform } from '../platform/fake';
+import type { FakeAudioPlayer } from '../../platform/audio/fake';
+import type { FakePlatform } from '../../platform/fake';
 import { PLAY_ERROR } from './PlaylistPanel';
 import { LOAD_ERROR } from './PlayerControls';
-import { AudioSourceType } from '../app/records';
+import { AudioSourceType } from '../../config/records';
 import { NETWORK_TITLE } from './loaderStates';
 import { ANY_ROW, AUDIO_PLAYER_ROUTE, flush, inPage, openPlayer as openPage, page, rowName, trackTitle, TRACK_COUNT } from './playerTesting';
 

@@ -2,9 +2,9 @@
 // cover of every current track is read, and the cover layer follows the reads. The effects belong
 // to the model and end with it.
 import { createModel, effect, signal, untracked } from '@preact/signals';
-import type { TrackMetadata } from '../app/records';
-import { errorText } from '../platform/log/format';
-import type { Log } from '../platform/log/types';
+import type { TrackMetadata } from '../../config/records';
+import { errorText } from '../../platform/log/format';
+import type { Log } from '../../platform/log/types';
 import type { CoverArtLoader } from './coverArtLoader';
 import type { PagePlayer } from './pagePlayer';
 import type { TrackListLoader } from './trackListLoader';

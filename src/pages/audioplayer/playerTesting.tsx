@@ -1,13 +1,13 @@
 // The player page of the test configuration (its packaged tracks), for the page's component tests.
 import { act, within } from '@testing-library/preact';
 import { options, type VNode } from 'preact';
-import type { AudioPlayerConfig, PageConfig } from '../app/records';
-import { testApp, TEST_ARTIST, TEST_PACKAGED as AUDIO_PLAYER_ROUTE, TEST_PACKAGED_TITLES } from '../app/testing/testApp';
-import { renderApp, withPage } from '../frame/testing/frameFixture';
-import { settle } from '../toolkit/fakeHistory';
+import type { AudioPlayerConfig, PageConfig } from '../../config/records';
+import { testApp, TEST_ARTIST, TEST_PACKAGED as AUDIO_PLAYER_ROUTE, TEST_PACKAGED_TITLES } from '../../config/testing/testApp';
+import { renderApp, withPage } from '../../frame/testing/frameFixture';
+import { settle } from '../../toolkit/fakeHistory';
 import { AudioPlayerView } from './AudioPlayerView';
-import type { FakeAudioPlayer } from '../platform/audio/fake';
-import type { FakePlatform } from '../platform/fake';
+import type { FakeAudioPlayer } from '../../platform/audio/fake';
+import type { FakePlatform } from '../../platform/fake';
 
 export { AUDIO_PLAYER_ROUTE };
 

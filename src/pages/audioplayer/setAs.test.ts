@@ -1,14 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import { kindList, requestSetAs, type SetAsDeps } from './setAs';
-import { FakeDeviceInfo } from '../platform/deviceInfo/fake';
-import { FakeRingtone } from '../platform/ringtone/fake';
-import { FakeLog } from '../platform/log/fake';
-import { FakeClock } from '../platform/clock/fake';
-import { FakeAudioEngine } from '../platform/audio/fake';
-import { PlatformError, type RingtoneKind } from '../platform/ringtone/types';
-import type { AndroidVersion } from '../platform/deviceInfo/types';
-import type { PlayableTrack } from '../platform/audio/types';
-import type { ViewContext } from '../app/records';
+import { FakeDeviceInfo } from '../../platform/deviceInfo/fake';
+import { FakeRingtone } from '../../platform/ringtone/fake';
+import { FakeLog } from '../../platform/log/fake';
+import { FakeClock } from '../../platform/clock/fake';
+import { FakeAudioEngine } from '../../platform/audio/fake';
+import { PlatformError, type RingtoneKind } from '../../platform/ringtone/types';
+import type { AndroidVersion } from '../../platform/deviceInfo/types';
+import type { PlayableTrack } from '../../platform/audio/types';
+import type { ViewContext } from '../../config/records';
 
 const ctx = {} as ViewContext;
 const asset: PlayableTrack = { kind: 'asset', path: 'downloaded_assets/a/file_1.mp3', cache: false, title: 'A', artist: 'X', id: '1' };

@@ -1,10 +1,10 @@
 // Making the loaded track the device's ringtone, notification or alarm sound.
-import type { ViewContext } from '../app/records';
-import type { AudioPlayer } from '../platform/audio/types';
-import type { DeviceInfo } from '../platform/deviceInfo/types';
-import type { Log } from '../platform/log/types';
-import { PlatformError, type RingtoneKind, type RingtoneSetter } from '../platform/ringtone/types';
-import { errorText } from '../platform/log/format';
+import type { ViewContext } from '../../config/records';
+import type { AudioPlayer } from '../../platform/audio/types';
+import type { DeviceInfo } from '../../platform/deviceInfo/types';
+import type { Log } from '../../platform/log/types';
+import { PlatformError, type RingtoneKind, type RingtoneSetter } from '../../platform/ringtone/types';
+import { errorText } from '../../platform/log/format';
 
 export interface KindInfo {
   /** Word in the version message. */

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { SleepCountdown, partsOf, sleepCountdownFor, sleepLabel } from './sleepCountdown';
-import { FakeClock } from '../platform/clock/fake';
-import { FakeLog } from '../platform/log/fake';
-import { FakeAudioEngine } from '../platform/audio/fake';
+import { FakeClock } from '../../platform/clock/fake';
+import { FakeLog } from '../../platform/log/fake';
+import { FakeAudioEngine } from '../../platform/audio/fake';
 
 function setup() {
   const clock = new FakeClock();

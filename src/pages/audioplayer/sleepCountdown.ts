@@ -2,10 +2,10 @@
 // opened again shows a countdown started earlier and can cancel it; it pauses the player when it
 // ends whether or not a page is open. Over its last seconds it fades the player out.
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { AudioPlayer } from '../platform/audio/types';
-import type { Clock, TimerHandle } from '../platform/clock/types';
-import type { Log } from '../platform/log/types';
-import { errorText } from '../platform/log/format';
+import type { AudioPlayer } from '../../platform/audio/types';
+import type { Clock, TimerHandle } from '../../platform/clock/types';
+import type { Log } from '../../platform/log/types';
+import { errorText } from '../../platform/log/format';
 import { fadeGain, FADE_MS, FADE_STEP_MS } from './sleepFade';
 
 /** Ticks of a hidden page may come late; one arriving this much early still counts. */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { RESTORE_AFTER_PAUSE_MS, SleepCountdown } from './sleepCountdown';
 import { fadeGain } from './sleepFade';
-import { FakeClock } from '../platform/clock/fake';
-import { FakeLog } from '../platform/log/fake';
-import { FakeAudioEngine } from '../platform/audio/fake';
+import { FakeClock } from '../../platform/clock/fake';
+import { FakeLog } from '../../platform/log/fake';
+import { FakeAudioEngine } from '../../platform/audio/fake';
 
 /** A countdown over a player whose volume was 0.8 before. */
 function setup() {

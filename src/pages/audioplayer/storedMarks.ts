@@ -2,7 +2,7 @@
 // again when the shown track changes, when the panel opens and when the device goes on- or
 // offline. Null where the device keeps no tracks for offline use: then nothing is marked.
 import { createModel, effect, signal, untracked, type Model, type ReadonlySignal } from '@preact/signals';
-import type { AudioEngine, AudioPlayer } from '../platform/audio/types';
+import type { AudioEngine, AudioPlayer } from '../../platform/audio/types';
 import type { PanelAnimation } from './panelAnimation';
 
 interface StoredMarksModel {

@@ -1,12 +1,12 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { FakeAssets } from '../platform/assets/fake';
-import type { RangeAnswer } from '../platform/assets/types';
+import { FakeAssets } from '../../platform/assets/fake';
+import type { RangeAnswer } from '../../platform/assets/types';
 import { readCoverPicture } from './id3';
 import { MAX_TAG_BYTES, readTagBytes } from './tagBytes';
 
-const fixtureDir = join(resolve(import.meta.dirname, '../..'), 'tests/fixtures/id3/');
+const fixtureDir = join(resolve(import.meta.dirname, '../../..'), 'tests/fixtures/id3/');
 const fixture = (name: string) => new Uint8Array(readFileSync(fixtureDir + name));
 
 const ascii = (s: string) => Array.from(s, (c) => c.charCodeAt(0));

@@ -1,7 +1,7 @@
 // The bytes of a track that hold its ID3v2 tag, read by ranges so that opening the player does
 // not fetch a whole track for a cover of a few tens of kB. The worker parses what comes back; here
 // only the tag's size is read from its 10-byte header.
-import type { Assets, RangeAnswer } from '../platform/assets/types';
+import type { Assets, RangeAnswer } from '../../platform/assets/types';
 
 const HEADER_SIZE = 10;
 /** The most tag bytes read for a cover; a larger tag is read this far and parsed as far as it goes. */

@@ -1,8 +1,8 @@
 // Loads the page's playable tracks and reports loading and failure with their messages.
 import { createModel, type Model, type ReadonlySignal } from '@preact/signals';
-import { modelState } from '../toolkit/modelState';
-import type { Log } from '../platform/log/types';
-import { errorText } from '../platform/log/format';
+import { modelState } from '../../toolkit/modelState';
+import type { Log } from '../../platform/log/types';
+import { errorText } from '../../platform/log/format';
 import type { TrackSource } from './trackSource';
 import {
   ERROR_MESSAGE,

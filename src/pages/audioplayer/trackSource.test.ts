@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AudioSourceType, type AudioTrack } from '../app/records';
+import { AudioSourceType, type AudioTrack } from '../../config/records';
 import { randomUuid, TrackSource } from './trackSource';
 
 const V4 = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/;

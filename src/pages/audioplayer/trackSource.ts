@@ -1,6 +1,6 @@
 // Turns the configured track list into the tracks the audio engine plays.
-import { AudioSourceType, type AudioTrack, type TrackList } from '../app/records';
-import type { PlayableTrack } from '../platform/audio/types';
+import { AudioSourceType, type AudioTrack, type TrackList } from '../../config/records';
+import type { PlayableTrack } from '../../platform/audio/types';
 
 /** The result of a content source: its data and an optional second value. */
 export interface ContentSourceResponse<T> {

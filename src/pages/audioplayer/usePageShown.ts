@@ -3,8 +3,8 @@
 // One signal per lifecycle, watched from the first use on, so no view misses a change that comes
 // before its effects have run.
 import { signal, type ReadonlySignal } from '@preact/signals';
-import type { AppLifecycle } from '../platform/lifecycle/types';
-import { usePlatform } from '../platform/current';
+import type { AppLifecycle } from '../../platform/lifecycle/types';
+import { usePlatform } from '../../platform/current';
 
 const shownBy = new WeakMap<AppLifecycle, ReadonlySignal<boolean>>();
 

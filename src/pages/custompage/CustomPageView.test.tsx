@@ -1,10 +1,10 @@
 import { act, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { CustomPageConfig } from '../app/records';
-import { testApp, TEST_CUSTOM as CUSTOM_PAGE_ROUTE, TEST_DASHBOARD as DASHBOARD_ROUTE } from '../app/testing/testApp';
-import { renderApp } from '../frame/testing/frameFixture';
+import type { CustomPageConfig } from '../../config/records';
+import { testApp, TEST_CUSTOM as CUSTOM_PAGE_ROUTE, TEST_DASHBOARD as DASHBOARD_ROUTE } from '../../config/testing/testApp';
+import { renderApp } from '../../frame/testing/frameFixture';
 import { CustomPageView } from './CustomPageView';
-import { settle } from './testing';
+import { settle } from '../testing';
 
 function openCustomPage() {
   const app = testApp();

@@ -1,12 +1,12 @@
 // The custom page: a packaged HTML page in a web view inside the page scaffold. App links open
 // pages of the app; every other address loads inside the web view.
 import { useEffect, useRef } from 'preact/hooks';
-import type { CustomPageConfig } from '../app/records';
-import { useViewContext } from '../app/context';
-import { useServices } from '../app/appServices';
-import { usePlatform } from '../platform/current';
-import { PageScaffold } from '../frame/PageScaffold';
-import { useHistoryReclaim } from '../toolkit/navigator';
+import type { CustomPageConfig } from '../../config/records';
+import { useViewContext } from '../../config/context';
+import { useServices } from '../../services/appServices';
+import { usePlatform } from '../../platform/current';
+import { PageScaffold } from '../../frame/PageScaffold';
+import { useHistoryReclaim } from '../../toolkit/navigator';
 import { decideNavigation } from './navigationHandler';
 import './customPage.css';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeLog } from '../platform/log/fake';
-import type { AppConfig, PageConfig } from '../app/records';
+import { FakeLog } from '../../platform/log/fake';
+import type { AppConfig, PageConfig } from '../../config/records';
 import { decideNavigation } from './navigationHandler';
 
 const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';

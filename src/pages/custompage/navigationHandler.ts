@@ -1,9 +1,9 @@
 // What the custom page's web view does with an address: app links open a page of the app,
 // everything else loads inside the web view.
-import { errorText } from '../platform/log/format';
-import type { Log } from '../platform/log/types';
-import type { NavigationDecision, NavigationRequest } from '../platform/webView/types';
-import type { AppConfig, PageConfig } from '../app/records';
+import { errorText } from '../../platform/log/format';
+import type { Log } from '../../platform/log/types';
+import type { NavigationDecision, NavigationRequest } from '../../platform/webView/types';
+import type { AppConfig, PageConfig } from '../../config/records';
 
 // Case-sensitive: exactly these two spellings are the app's scheme.
 const APP_SCHEMES = ['velmoraV3://', 'velmorav3://'];

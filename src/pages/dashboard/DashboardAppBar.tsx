@@ -1,9 +1,9 @@
 // The dashboard's collapsing app bar: status-bar area plus the expanded height, holding the
 // toolbar and, over it, the search bar. It scrolls away with the grid (moved by DashboardBody).
 import type { Ref } from 'preact';
-import type { AppBarAction } from '../../app/records';
-import { LazySearchBar } from '../search/LazySearch';
-import { Toolbar } from '../Toolbar';
+import type { AppBarAction } from '../../config/records';
+import { LazySearchBar } from '../../frame/search/LazySearch';
+import { Toolbar } from '../../frame/Toolbar';
 
 export interface DashboardAppBarProps {
   actions: readonly AppBarAction[];

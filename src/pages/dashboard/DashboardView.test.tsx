@@ -1,10 +1,10 @@
 import { afterEach, describe, expect, test } from 'vitest';
 import { cleanup, screen } from '@testing-library/preact';
-import type { AppConfig, DashboardConfig, PageConfig } from '../app/records';
+import type { AppConfig, DashboardConfig, PageConfig } from '../../config/records';
 import { DashboardView } from './DashboardView';
-import { resolveTiles } from './dashboard/resolveTiles';
-import { renderApp, withPage } from './testing/frameFixture';
-import { testApp, TEST_DASHBOARD } from '../app/testing/testApp';
+import { resolveTiles } from './resolveTiles';
+import { renderApp, withPage } from '../../frame/testing/frameFixture';
+import { testApp, TEST_DASHBOARD } from '../../config/testing/testApp';
 
 afterEach(cleanup);
 

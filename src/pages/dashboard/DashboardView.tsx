@@ -2,19 +2,19 @@
 // the search bar is open; an active query lays the result list over the (still mounted) grid.
 import { useModel } from '@preact/signals';
 import { useEffect, useRef } from 'preact/hooks';
-import type { DashboardConfig } from '../app/records';
-import { showsLeading } from '../app/records';
-import { useViewContext } from '../app/context';
-import { CrossFade } from './CrossFade';
-import { DashboardAppBar } from './dashboard/DashboardAppBar';
-import { resolveTiles } from './dashboard/resolveTiles';
-import { TileGrid } from './dashboard/TileGrid';
-import { PageFrame } from './PageFrame';
-import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, usePageTheme } from './pageTheme';
-import { PageSearch, PageSearchContext } from './search/PageSearch';
-import { SearchBarContext, SearchBarController } from './search/SearchBarController';
-import { LazySearchResults } from './search/LazySearch';
-import './dashboard/dashboard.css';
+import type { DashboardConfig } from '../../config/records';
+import { showsLeading } from '../../config/records';
+import { useViewContext } from '../../config/context';
+import { CrossFade } from '../../frame/CrossFade';
+import { DashboardAppBar } from './DashboardAppBar';
+import { resolveTiles } from './resolveTiles';
+import { TileGrid } from './TileGrid';
+import { PageFrame } from '../../frame/PageFrame';
+import { appBarElevation, DEFAULT_APP_BAR_ELEVATION, usePageTheme } from '../../frame/pageTheme';
+import { PageSearch, PageSearchContext } from '../../frame/search/PageSearch';
+import { SearchBarContext, SearchBarController } from '../../frame/search/SearchBarController';
+import { LazySearchResults } from '../../frame/search/LazySearch';
+import './dashboard.css';
 
 /** Toolbar height the header shrinks to while the search bar is open. */
 const COLLAPSED = 56;

@@ -1,7 +1,7 @@
 // Tiles in a grid of square cells without spacing; each tile spans its columns and cell rows.
 // A tile without a record (an item whose key its page lacks) takes no cell.
-import type { DashboardTile } from '../../app/records';
-import { TileView } from '../../pages/tiles/TileView';
+import type { DashboardTile } from '../../config/records';
+import { TileView } from './tiles/TileView';
 
 /** Tiles from this index on load their pictures only when they come near the screen. */
 const EAGER_TILES = 4;

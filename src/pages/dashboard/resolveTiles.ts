@@ -1,6 +1,6 @@
 // The dashboard's tiles, looked up once through its items and cached beside the frozen config.
-import type { DashboardConfig, DashboardItem, DashboardTile, ViewContext } from '../../app/records';
-import { tileOf } from '../../app/records';
+import type { DashboardConfig, DashboardItem, DashboardTile, ViewContext } from '../../config/records';
+import { tileOf } from '../../config/records';
 
 const tileCache = new WeakMap<DashboardConfig, readonly (DashboardTile | null)[]>();
 

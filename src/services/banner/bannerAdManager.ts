@@ -1,7 +1,7 @@
 // Supplies the banner view of a page: one of the configured units, picked at random for each
 // build of a page that allows banners. It never takes over a page opening.
-import type { BannerAdUnit, PageConfig } from '../../app/records';
-import type { NavigationParticipant } from '../../app/opener';
+import type { BannerAdUnit, PageConfig } from '../../config/records';
+import type { NavigationParticipant } from '../opener';
 import { BANNER, type Ads, type BannerAd } from '../../platform/ads/types';
 import { formatValue } from '../../platform/log/format';
 import type { Log } from '../../platform/log/types';

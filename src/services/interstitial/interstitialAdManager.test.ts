@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import type { InterstitialAdUnit } from '../../app/records';
+import type { InterstitialAdUnit } from '../../config/records';
 import { FakeAds } from '../../platform/ads/fake';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeHttp } from '../../platform/http/fake';
 import { FakeLog } from '../../platform/log/fake';
 import { FakeRandom } from '../../platform/random/fake';
 import { fakePlatform } from '../../platform/fake';
-import { ServiceSet } from '../../app/serviceSet';
+import { ServiceSet } from '../../composition/serviceSet';
 import { AppBinding } from '../../toolkit/binding';
 import { PingService } from '../ping/pingService';
 import { testPage } from '../testing/pages';

@@ -1,13 +1,13 @@
 // Decides, for each page opened through the page opener, whether an interstitial is shown first:
 // at most one per interval (counted from the moment of showing), preferring a unit other than the
 // last one, obeying the remote ads switch, and opening the page when the ad closes.
-import type { InterstitialAdUnit, PageConfig } from '../../app/records';
-import type { NavigationParticipant } from '../../app/opener';
+import type { InterstitialAdUnit, PageConfig } from '../../config/records';
+import type { NavigationParticipant } from '../opener';
 import type { Ads } from '../../platform/ads/types';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import { formatValue } from '../../platform/log/format';
 import type { Log } from '../../platform/log/types';
-import type { Published } from '../../toolkit/singleton';
+import type { Published } from '../../toolkit/serviceSlots';
 import type { IntervalReceiver, PingService } from '../ping/pingService';
 import { interstitialState, type UnitOwner } from './interstitialUnit';
 

@@ -1,6 +1,6 @@
 // The run-time part of an interstitial unit record: its manager, current ad object and load flags.
 // It lives beside the frozen record, keyed by it, and takes no part in the record's equality.
-import type { InterstitialAdUnit } from '../../app/records';
+import type { InterstitialAdUnit } from '../../config/records';
 import type { AdEvent, AdEventArgs, Ads, InterstitialAd } from '../../platform/ads/types';
 import { errorText, formatValue } from '../../platform/log/format';
 import type { Log } from '../../platform/log/types';

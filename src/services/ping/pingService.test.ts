@@ -8,7 +8,7 @@ import { FakeLifecycle } from '../../platform/lifecycle/fake';
 import { FakeLog } from '../../platform/log/fake';
 import { FakeRandom } from '../../platform/random/fake';
 import { AppBinding } from '../../toolkit/binding';
-import { published, type Published } from '../../toolkit/singleton';
+import { published, type Published } from '../../toolkit/serviceSlots';
 import { PingService } from './pingService';
 // The answer handling loads with the first answer and the signing after the first input; here both are in from the start.
 import './pingAnswer';

@@ -3,8 +3,8 @@
 // event reports (an opened interstitial). A ping is sent at once; the code that handles its answer
 // loads when an answer arrives and the code that signs reports after the first input, so the first
 // view carries neither. An interstitial decision waits for an answer that has arrived.
-import { lazyModule, type LazyModule } from '../../app/lazyModule';
-import type { PingConfig } from '../../app/records';
+import { lazyModule, type LazyModule } from '../../platform/lazyModule';
+import type { PingConfig } from '../../config/records';
 import type { Clock, TimerHandle } from '../../platform/clock/types';
 import type { Http, HttpResponse } from '../../platform/http/types';
 import type { LifecycleState } from '../../platform/lifecycle/types';
@@ -12,7 +12,7 @@ import type { Log } from '../../platform/log/types';
 import { errorText, formatValue } from '../../platform/log/format';
 import type { Random } from '../../platform/random/types';
 import type { AppBinding, LifecycleObserver } from '../../toolkit/binding';
-import type { Published } from '../../toolkit/singleton';
+import type { Published } from '../../toolkit/serviceSlots';
 import { queryString, serverOrigin } from './serverUrl';
 import { SingleListenerStream } from './splashDelays';
 

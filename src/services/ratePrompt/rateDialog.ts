@@ -1,5 +1,5 @@
 // The dialog's code loads when the prompt is first due, not with the first view.
-import { lazyModule } from '../../app/lazyModule';
+import { lazyModule } from '../../platform/lazyModule';
 import { errorText } from '../../platform/log/format';
 import type { Log } from '../../platform/log/types';
 import type { DialogHandle, ShowDialogOptions } from '../../toolkit/dialog';

@@ -1,6 +1,6 @@
 // Our rate-prompt component: three conditions kept in the preference store under a prefix,
 // the answers that change them, and opening the app's store page.
-import { storeWebPage } from '../../app/settings';
+import { storeWebPage } from '../../config/settings';
 import type { Clock } from '../../platform/clock/types';
 import { errorText } from '../../platform/log/format';
 import type { Log } from '../../platform/log/types';

@@ -1,5 +1,5 @@
 // The rate prompt's component and its dialog, made once the first input has come.
-import type { RatePromptConfig } from '../../app/records';
+import type { RatePromptConfig } from '../../config/records';
 import { askToRate } from './rateAsk';
 import { RatePrompt, type RatePromptDeps } from './ratePrompt';
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { fireEvent, screen } from '@testing-library/preact';
-import type { AppConfig } from '../../app/records';
+import type { AppConfig } from '../../config/records';
 import { FakeClock } from '../../platform/clock/fake';
 import { FakeFirstInput } from '../../platform/firstInput/fake';
 import { FakeLog } from '../../platform/log/fake';

@@ -1,7 +1,7 @@
 // Asks the user now and then to rate the app: initialised once per launch by the root view,
 // asked after every page frame build whether the prompt is due. The prompt component's code
 // loads after the first input: until its initialisation has completed it is never due anyway.
-import type { AppConfig, RatePromptConfig, ViewContext } from '../../app/records';
+import type { AppConfig, RatePromptConfig, ViewContext } from '../../config/records';
 import { errorText } from '../../platform/log/format';
 import type { DialogHandle } from '../../toolkit/dialog';
 import type { askToRate, ShowDialog } from './rateAsk';

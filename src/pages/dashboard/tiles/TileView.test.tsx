@@ -1,15 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { PageOpener } from '../../app/opener';
-import type { DashboardTile, LinkCard, PageTile } from '../../app/records';
-import { renderInApp, settle } from '../testing';
-import { installFakeIntersection } from '../fakeIntersection';
+import { PageOpener } from '../../../services/opener';
+import type { DashboardTile, LinkCard, PageTile } from '../../../config/records';
+import { renderInApp, settle } from '../../testing';
+import { installFakeIntersection } from '../../../views/testing/fakeIntersection';
 import { TileView, tileSizes } from './TileView';
-import { testApp } from '../../app/testing/testApp';
+import { testApp } from '../../../config/testing/testApp';
 
-vi.mock('../../app/generated', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../app/generated')>()),
-  pictureVariants: (await import('../../app/testing/testApp')).TEST_PICTURE_VARIANTS,
+vi.mock('../../../config/generated', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('../../../config/generated')>()),
+  pictureVariants: (await import('../../../config/testing/testApp')).TEST_PICTURE_VARIANTS,
 }));
 
 const app = testApp();

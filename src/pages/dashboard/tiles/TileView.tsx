@@ -1,14 +1,14 @@
 // A dashboard tile: a picture card that opens a page of the app or an address outside it.
 import { useRef } from 'preact/hooks';
-import type { DashboardTile } from '../../app/records';
-import { useViewContext } from '../../app/context';
-import { useServices } from '../../app/appServices';
-import { usePlatform } from '../../platform/current';
-import { argb } from '../../toolkit/colors';
-import { InkRipple } from '../../toolkit/ripple';
-import { BackgroundDecoration } from '../BackgroundDecoration';
-import { launchFromTap } from '../externalLinks';
-import { recolorTextTheme, textStyleCss, useTheme, type TextStyle } from '../theme';
+import type { DashboardTile } from '../../../config/records';
+import { useViewContext } from '../../../config/context';
+import { useServices } from '../../../services/appServices';
+import { usePlatform } from '../../../platform/current';
+import { argb } from '../../../toolkit/colors';
+import { InkRipple } from '../../../toolkit/ripple';
+import { BackgroundDecoration } from '../../../views/BackgroundDecoration';
+import { launchFromTap } from '../../../views/externalLinks';
+import { recolorTextTheme, textStyleCss, useTheme, type TextStyle } from '../../../theme/theme';
 import { useTextFit } from './textFit';
 import './tile.css';
 
