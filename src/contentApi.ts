@@ -53,8 +53,8 @@ export {
 } from './theme/theme';
 export { faRegular, faSolid, Icon, materialIcon, type IconData } from './toolkit/icons';
 export { aboutAction } from './config/aboutAction';
-export { appBarAction, type ActionSpec } from './frame/appBarAction';
-export { useActionContext } from './frame/actionContext';
+export { appBarAction, type ActionSpec } from './config/appBarAction';
+export { useActionContext } from './config/context';
 export { ABOUT_ROUTE, appLink, assetFolder, assetUrl, pageRoute, routeId } from './config/routeNames';
 export { appSettings } from './config/appSettings';
 export { storeWebPage, type LinkCardSetting, type Settings } from './config/settings';

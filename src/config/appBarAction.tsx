@@ -1,9 +1,9 @@
 // App-bar actions of generated content: an icon button and the same action as an overflow entry,
-// both run with the page's action context (actionContext.tsx).
+// both run with the page's action context (the frame's actionContext.tsx gives it).
 import type { ComponentChildren } from 'preact';
-import type { ActionContext, AppBarAction, IconData } from '../config/records';
+import type { ActionContext, AppBarAction, IconData } from './records';
 import { Icon } from '../toolkit/icons';
-import { useActionContext } from './actionContext';
+import { useActionContext } from './context';
 
 export interface ActionSpec {
   /** Identity of the action, unique among a page's actions. */

@@ -3,6 +3,7 @@ import type { AppBarAction } from '../config/records';
 import { lazyModule, useLazyModule } from '../platform/lazyModule';
 import { Icon } from '../toolkit/icons';
 import { appBarOf, iconStyleCss, useTheme } from '../theme/theme';
+import { PageActionContext } from './actionContext';
 
 export const OVERFLOW_LABEL = 'Show menu';
 
@@ -13,10 +14,14 @@ export function AppBarActions({ actions }: { actions: readonly AppBarAction[] })
   const shown = actions.length <= 3 ? actions : actions.slice(0, 2);
   return (
     <div class="toolbar-actions">
-      {shown.map((a) => (
-        <a.Button key={a.key} />
-      ))}
-      {shown !== actions && <Overflow actions={actions.slice(2)} />}
+      {actions.length > 0 && (
+        <PageActionContext>
+          {shown.map((a) => (
+            <a.Button key={a.key} />
+          ))}
+          {shown !== actions && <Overflow actions={actions.slice(2)} />}
+        </PageActionContext>
+      )}
     </div>
   );
 }

@@ -4,7 +4,7 @@ import { argb } from '../toolkit/colors';
 import { PopupMenu } from '../toolkit/menu';
 import { useTheme } from '../theme/theme';
 import { OVERFLOW_LABEL, OverflowGlyph } from './AppBarActions';
-import { useActionContext } from './actionContext';
+import { useActionContext } from '../config/context';
 
 const MENU_OFFSET = { x: 0, y: 50 };
 

@@ -7,7 +7,7 @@ import type { PageConfig } from '../config/records';
 import { faSolid } from '../toolkit/icons';
 import { settle } from '../toolkit/fakeHistory';
 import { overflowMenu } from './AppBarActions';
-import { appBarAction } from './appBarAction';
+import { appBarAction } from '../config/appBarAction';
 import { searchUi } from './search/LazySearch';
 import { renderApp, withPage } from './testing/frameFixture';
 import { testApp, TEST_CUSTOM, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../config/testing/testApp';

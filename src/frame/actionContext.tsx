@@ -1,14 +1,15 @@
 // What an app-bar action of the generated content runs with, on the page it sits on: open a page
 // through the page opener, push a route, open the page's search bar.
+import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
 import type { ActionContext } from '../config/records';
-import { useViewContext } from '../config/context';
+import { ActionContextProvider, useViewContext } from '../config/context';
 import { useServices } from '../services/appServices';
 import { usePlatform } from '../platform/current';
 import { SearchBarContext } from './search/SearchBarController';
 
 /** The action context of the view's page. */
-export function useActionContext(): ActionContext {
+function usePageActionContext(): ActionContext {
   const ctx = useViewContext();
   const services = useServices();
   const { log } = usePlatform();
@@ -26,4 +27,9 @@ export function useActionContext(): ActionContext {
     }),
     [ctx, services, log, bar],
   );
+}
+
+/** Gives the actions inside it the action context of the page they sit on. */
+export function PageActionContext({ children }: { children: ComponentChildren }) {
+  return <ActionContextProvider value={usePageActionContext()}>{children}</ActionContextProvider>;
 }
