@@ -22,7 +22,7 @@ const mode = process.env.NODE_ENV === 'development' ? 'development' : 'productio
 const { module: build } = await runnerImport('./scripts/build/appContent.ts');
 const content = build.appContent(fileURLToPath(root), mode);
 const info = await build.loadShellInfo(fileURLToPath(root), content, mode);
-const { module: fontTexts } = await runnerImport('./src/theme/fontTexts.ts');
+const { module: fontTexts } = await runnerImport('./src/config/fontTexts.ts');
 const { glyphsOf } = fontTexts;
 const out = pathToFileURL(`${content.fontsDir}/`);
 await mkdir(out, { recursive: true });

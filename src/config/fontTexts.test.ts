@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { buildAppConfig } from '../config/content';
-import type { AppConfig, PageEntry } from '../config/records';
+import { buildAppConfig } from './content';
+import type { AppConfig, PageEntry } from './records';
 import { configuredTexts, firstViewFaces, glyphsOf } from './fontTexts';
 import { faceFiles } from '../pages/fontPreload';
-import { testApp, TEST_ABOUT, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../config/testing/testApp';
+import { testApp, TEST_ABOUT, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from './testing/testApp';
 import { withPage } from '../frame/testing/frameFixture';
-import { audioPlayerTheme, dashboardTheme } from './theme';
+import { audioPlayerTheme, dashboardTheme } from '../theme/theme';
 
 // This app's own configuration, for the one case about it below.
 const app = buildAppConfig();

@@ -1,8 +1,8 @@
 // The texts that the configuration draws in each font face (family and weight), known when the
 // app is built: the font build keeps only their glyphs, and sizes the fallback faces to them.
-import type { AppConfig, DashboardTile } from '../config/records';
-import { appBarOf, pageThemeOf, recolorTextTheme } from './themeData';
-import type { TextStyle, ThemeData } from './themeTypes';
+import type { AppConfig, DashboardTile } from './records';
+import { appBarOf, pageThemeOf, recolorTextTheme } from '../theme/themeData';
+import type { TextStyle, ThemeData } from '../theme/themeTypes';
 
 /** "Lato 400" and the like. */
 export function faceKey(style: Pick<TextStyle, 'family' | 'weight'>): string {

@@ -7,7 +7,7 @@ import { buildAppConfig, linkCardCount, shell } from '#app-content';
 import type { AppShell, ShellInfo } from './shellTypes';
 import { readSettings } from './settings';
 import { AudioSourceType, type AppConfig, type IconData } from './records';
-import { configuredTexts, firstViewFaces } from '../theme/fontTexts';
+import { configuredTexts, firstViewFaces } from './fontTexts';
 import { primarySurfaceColor } from '../theme/themeData';
 import { productName } from './generated';
 
