@@ -2,9 +2,9 @@
 // the view tree holds, so a page always shows what the current configuration says for it.
 import type { VNode } from 'preact';
 import { DashboardView } from '../pages/dashboard/DashboardView';
-import type { AboutConfig, AppConfig, AudioPlayerConfig, CustomPageConfig, PageConfig, PageEntry } from '../config/records';
+import type { AboutConfig, AppConfig, AudioPlayerConfig, CustomPageConfig, PageConfig, PageEntry, PageKind } from '../config/records';
 import { useAppConfig } from '../config/context';
-import { lazyPage } from './lazyPage';
+import { lazyPage, type LazyPage } from './lazyPage';
 import { loadedModule } from '../platform/lazyModule';
 import { PageGuard } from './PageGuard';
 import type { Platform } from '../platform/index';
@@ -19,6 +19,12 @@ const CustomPageView = lazyPage<{ config: CustomPageConfig }>(
 // In the first view's code; guarded like the others against a failure while it renders.
 const dashboardCode = loadedModule(DashboardView);
 const AboutView = lazyPage<{ config: AboutConfig }>(() => import('../pages/about/AboutView').then((m) => m.AboutView), []);
+
+/** Every page kind whose code loads after the first view; the type check asks for a new kind here. */
+const LATER_PAGES = { audioplayer: AudioPlayerView, custompage: CustomPageView, about: AboutView } satisfies Record<
+  Exclude<PageKind, 'dashboard'>,
+  LazyPage<never>
+>;
 
 /**
  * The audio page the first view leads to: the initial page when it is one, else the page of the
@@ -39,11 +45,16 @@ export function firstViewAudioPage(app: AppConfig): AudioPlayerConfig | null {
 
 /** Loads every page's code, and prepares its facilities, ahead of its first opening, and the cover of the audio page the first view leads to. */
 export function preloadPages(app: AppConfig, platform: Platform): Promise<unknown> {
-  const player = AudioPlayerView.preload(platform).then(async () => {
-    const first = firstViewAudioPage(app);
-    if (first) (await playerCode()).readOpeningCoverAhead(first, platform);
-  });
-  return Promise.all([player, CustomPageView.preload(platform), AboutView.preload(platform)]);
+  return Promise.all(
+    Object.entries(LATER_PAGES).map(([kind, view]) =>
+      kind !== 'audioplayer'
+        ? view.preload(platform)
+        : view.preload(platform).then(async () => {
+            const first = firstViewAudioPage(app);
+            if (first) (await playerCode()).readOpeningCoverAhead(first, platform);
+          }),
+    ),
+  );
 }
 
 /** The configuration that the AppConfig holds for the entry's route, else the entry's own. */

@@ -1,6 +1,7 @@
 // The generated content of this app: every value of its configuration, as plain data. It reaches
 // the runtime through src/contentApi.ts alone.
 import {
+  ABOUT_ROUTE,
   aboutAction,
   appSettings,
   appTheme,
@@ -146,7 +147,7 @@ export function buildAppConfig(s: Settings = appSettings()): AppConfig {
 
   const about: AboutConfig = record({
     kind: 'about',
-    route: R.ABOUT_ROUTE,
+    route: ABOUT_ROUTE,
     icon: faSolid(0xf129),
     title: 'About',
     subtitle: 'null',

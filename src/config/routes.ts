@@ -1,9 +1,9 @@
-// Routes and asset folders of the generated pages.
+// Routes and asset folders of the generated pages: plain values, so the end-to-end tests take
+// theirs from here too (tests/e2e/routes.ts).
 
 export const DASHBOARD_ROUTE = '/dashboard_1618763810_02e4a3ea78';
 export const AUDIO_PLAYER_ROUTE = '/audioplayer_1618763967_d37cc5a6ea';
 export const CUSTOM_PAGE_ROUTE = '/custompage_1618766598_8f8668737f';
-export { ABOUT_ROUTE } from '../contentApi';
 
 export const AUDIO_FOLDER = 'downloaded_assets/audioplayer_1618763967_d37cc5a6ea/';
 export const CUSTOM_FOLDER = 'downloaded_assets/custompage_1618766598_8f8668737f/';

@@ -1,13 +1,15 @@
-// The generated app's routes as the tests meet them, the page on top of the stack, and opening a
-// page from its dashboard tile.
+// The generated app's routes as the tests meet them (taken from its configuration, so a
+// regenerated app needs no edit here), the page on top of the stack, and opening a page from its
+// dashboard tile.
 import type { Locator, Page } from 'playwright-core';
+import * as generated from '../../src/config/routes';
 import { eventually } from './harness';
 
-export const DASHBOARD = '/dashboard_1618763810_02e4a3ea78';
-export const PLAYER = '/audioplayer_1618763967_d37cc5a6ea';
-export const CUSTOM = '/custompage_1618766598_8f8668737f';
+export const DASHBOARD = generated.DASHBOARD_ROUTE;
+export const PLAYER = generated.AUDIO_PLAYER_ROUTE;
+export const CUSTOM = generated.CUSTOM_PAGE_ROUTE;
 /** The packaged privacy policy, which the custom page shows in its web view. */
-export const PRIVACY_PAGE = '/downloaded_assets/custompage_1618766598_8f8668737f/index.html';
+export const PRIVACY_PAGE = `/${generated.PRIVACY_PAGE}`;
 
 /** The page on top: neither leaving nor covered by another. */
 export const top = (page: Page): Locator => page.locator('.nav-page:not(.nav-leave):not([inert])');
