@@ -46,13 +46,13 @@ export function appEnv(content: AppContent, mode: string): Record<string, string
 /**
  * Resolves "#app-content" to the chosen module. For an app other than the shipped one, the fonts
  * that the runtime names where the shipped app's are committed (entry.ts imports
- * "./pages/fonts.css", the stylesheets name "../generated/fonts/…") come from its own fonts folder.
+ * "./theme/fonts.css", the stylesheets name "../generated/fonts/…") come from its own fonts folder.
  */
 export function contentPlugin(content: AppContent): Plugin {
   const fonts = content.shipped
     ? []
     : [
-        { find: /^\.\/pages\/fonts\.css$/, replacement: join(content.fontsDir, 'fonts.css') },
+        { find: /^\.\/theme\/fonts\.css$/, replacement: join(content.fontsDir, 'fonts.css') },
         { find: /^\.\.\/generated\/fonts\/([\w-]+\.woff2)$/, replacement: `${content.fontsDir}/$1` },
       ];
   return {
