@@ -32,7 +32,7 @@ function suite(name, args, report) {
 }
 
 steps.push(['type check', run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && run('npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit'])]);
-steps.push(['lint', run('npx', ['eslint', '.'])]);
+steps.push(['lint', run('npm', ['run', 'lint', '--silent'])]);
 suite('unit tests', [], 'test-results/unit.json');
 const built = run('npm', ['run', 'build', '--silent']);
 steps.push(['build', built]);
