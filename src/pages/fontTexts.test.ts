@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from '../app/content';
 import type { AppConfig, PageEntry } from '../app/records';
 import { configuredTexts, firstViewFaces, glyphsOf } from './fontTexts';
-import { faceFiles } from './fontPreload';
+import { faceFiles } from '../../scripts/build/fontPreload';
 import { testApp, TEST_ABOUT, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from '../app/testing/testApp';
 import { withPage } from '../frame/testing/frameFixture';
 import { audioPlayerTheme, dashboardTheme } from './theme';
