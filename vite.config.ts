@@ -30,7 +30,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   const assets = resolve(own, info.shell.assets);
   const network = info.shell.networkTracks;
   const has = (file: string) => existsSync(join(assets, file));
-  const manifest = `${JSON.stringify(webManifest(info, manifestIconsOf(has)), null, 2)}\n`;
+  const manifest = webManifest(info, manifestIconsOf(has));
   return {
     // One page: a missing asset answers 404 instead of the app itself.
     appType: 'mpa',
@@ -49,7 +49,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       fontPreload(faceFiles(info.firstViewFaces)),
       firstViewHtml(),
       appShell(info, has, manifest),
-      offline(info),
+      offline(info, manifest),
     ],
     build: {
       target: 'es2022',
