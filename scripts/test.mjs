@@ -31,7 +31,8 @@ function suite(name, args, report) {
   return ok;
 }
 
-steps.push(['type check', run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && run('npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit'])]);
+const typeChecked = ['tsconfig.json', 'tsconfig.sw.json', 'tsconfig.node.json'].every((project) => run('npx', ['tsc', '-p', project, '--noEmit']));
+steps.push(['type check', typeChecked]);
 steps.push(['lint', run('npx', ['eslint', '.'])]);
 suite('unit tests', [], 'test-results/unit.json');
 const built = run('npm', ['run', 'build', '--silent']);
