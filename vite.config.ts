@@ -5,7 +5,7 @@ import { defineConfig, type UserConfig } from 'vite';
 import preact from '@preact/preset-vite';
 import { faceFiles, fontPreload } from './scripts/build/fontPreload.ts';
 import { manifestIconsOf, webManifest } from './scripts/build/webManifest.ts';
-import { appContent, appEnv, contentPlugin, loadShellInfo } from './scripts/build/appContent.ts';
+import { appContent, appEnv, contentPlugin, readShellInfo } from './scripts/build/appContent.ts';
 import { networkTracks } from './scripts/build/networkTracks.ts';
 import { prerender } from './scripts/build/prerender.ts';
 import { firstViewHtml } from './scripts/build/firstViewHtml.ts';
@@ -15,6 +15,7 @@ import { buildSettings } from './scripts/build/buildSettings.ts';
 import { lightPreloadHelper } from './scripts/build/lightPreloadHelper.ts';
 import { appShell } from './scripts/build/appShell.ts';
 import { offline } from './scripts/build/offline.ts';
+import { fontWatch } from './scripts/build/fontWatch.ts';
 
 // The build and the dev server, composed of the steps in scripts/build/. What they write around
 // the app (title, colours, description, manifest, track list, fonts) comes from the app's
@@ -25,7 +26,12 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
   // The generated content VITE_APP_CONTENT names, its settings and what the build writes around it.
   const content = appContent(root, mode);
   const env = appEnv(content, mode);
-  const info = await loadShellInfo(root, content, mode);
+  const configured = async () => {
+    const { info, files } = await readShellInfo(root, content, mode);
+    return { info, texts: info.texts, files };
+  };
+  const first = await configured();
+  const info = first.info;
   const own = dirname(content.module);
   const assets = resolve(own, info.shell.assets);
   const network = info.shell.networkTracks;
@@ -47,6 +53,7 @@ export default defineConfig(async ({ mode }): Promise<UserConfig> => {
       network ? networkTracks(network.path, resolve(own, network.folder)) : [],
       prerender(() => [preact(), contentPlugin(content)]),
       fontPreload(faceFiles(info.firstViewFaces)),
+      fontWatch(root, first, configured),
       firstViewHtml(),
       appShell(info, has, manifest),
       offline(info, manifest),
