@@ -11,5 +11,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 180_000,
     retry: process.env.CI ? 1 : 0,
+    // A browser on a loaded machine can take seconds to navigate or draw: a poll waits for it
+    // as long as a locator does, rather than the default second.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

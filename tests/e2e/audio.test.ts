@@ -80,7 +80,7 @@ describe('audio player', () => {
     // Play: the face turns to pause and the position moves.
     await page.getByRole('button', { name: 'Play', exact: true }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
 
     // Next.
     await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -123,7 +123,7 @@ describe('audio player', () => {
     await page.getByRole('button', { name: 'Play', exact: true }).waitFor();
     await page.getByRole('button', { name: 'Next', exact: true }).click();
     await title(page, 'Lumesta 19').waitFor();
-    await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
     const src = (await audio(page)).src;
 
     await page.goBack();

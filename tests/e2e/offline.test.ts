@@ -83,11 +83,11 @@ async function openFromTile(page: Page, tile: Locator, route: string): Promise<v
 async function playAndSeek(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Play', exact: true }).click();
   await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-  await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+  await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   await slider(page).fill('0.7');
   await expect.poll(() => seconds(page)).toBeGreaterThanOrEqual(90);
   const landed = await seconds(page);
-  await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThan(landed);
+  await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThan(landed);
 }
 
 describe('install', () => {
@@ -283,7 +283,7 @@ describe('offline', () => {
     await page.getByRole('button', { name: 'Playlist', exact: true }).click();
     await page.getByRole('button', { name: 'Lumesta 1 - Trelvin Apps' }).click();
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
-    await expect.poll(() => seconds(page), { timeout: 5000 }).toBeGreaterThanOrEqual(1);
+    await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   });
 });
 

@@ -131,6 +131,11 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
       const file = `${SHOTS}/${engine.name}-${task.name.replace(/[^\w]+/g, '-').slice(0, 60)}.png`;
       await engine.screenshot(file).catch(() => undefined);
       console.error(`${engine.name}: screenshot of the failed step in ${file}`);
+      // What the app said last, and where the page stands: a log that keeps only the run's text
+      // still tells what happened.
+      const where = await engine.run(() => location.href + ' ' + String(history.length), []).catch((e: unknown) => String(e));
+      const said = await logs().catch(() => [] as string[]);
+      console.error(`${engine.name}: at ${where}; last app log lines:\n  ${said.slice(-15).join('\n  ')}`);
     });
   });
 
