@@ -50,7 +50,7 @@ function walks() {
 
 const typeChecked = ['tsconfig.json', 'tsconfig.sw.json', 'tsconfig.node.json'].every((project) => run('npx', ['tsc', '-p', project, '--noEmit']));
 steps.push(['type check', typeChecked]);
-steps.push(['lint', run('npx', ['eslint', '.'])]);
+steps.push(['lint', run('npm', ['run', 'lint', '--silent'])]);
 suite('unit tests', [], 'test-results/unit.json');
 const built = run('npm', ['run', 'build', '--silent']);
 steps.push(['build', built]);

@@ -114,10 +114,8 @@ export function buildAppConfig(s: Settings = appSettings()): AppConfig {
     interstitialSlots: ['adMobInterstitial'],
     permissions: none,
     trackList: { tracks: tideTracks },
-    flagA: true,
     allowSetAsNotification: true,
     allowSetAsAlarm: false,
-    flagB: true,
   });
 
   const radio: AudioPlayerConfig = record({
@@ -138,10 +136,8 @@ export function buildAppConfig(s: Settings = appSettings()): AppConfig {
     // Asked before the page opens: the radio says when a new programme starts.
     permissions: ['notifications'],
     trackList: { tracks: radioTracks },
-    flagA: true,
     allowSetAsNotification: false,
     allowSetAsAlarm: false,
-    flagB: true,
   });
 
   const guide: CustomPageConfig = record({
@@ -244,13 +240,12 @@ export function buildAppConfig(s: Settings = appSettings()): AppConfig {
     drawer: {
       title: 'Harbor Calm',
       subtitle: 'Sounds of the shore',
-      flag: true,
       items: [
-        { kind: 'page', page: dashboard, flagA: true, flagB: false },
+        { kind: 'page', page: dashboard },
         { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-        { kind: 'page', page: tides, flagA: true, flagB: false },
-        { kind: 'page', page: radio, flagA: true, flagB: false },
-        { kind: 'page', page: guide, flagA: true, flagB: false },
+        { kind: 'page', page: tides },
+        { kind: 'page', page: radio },
+        { kind: 'page', page: guide },
       ],
     },
     interstitialUnits: [{ unitId: s.interstitialUnitId }],

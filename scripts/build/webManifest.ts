@@ -26,8 +26,6 @@ export const ICON_FILES: readonly (Omit<ManifestIcon, 'src'> & { readonly file: 
   { file: 'icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
   { file: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
 ];
-/** The home-screen icon of iOS, linked from the page. */
-export const TOUCH_ICON = 'icons/apple-touch-icon-180.png';
 
 /** The manifest icons among the files an app's assets hold. */
 export function manifestIconsOf(has: (file: string) => boolean): ManifestIcon[] {

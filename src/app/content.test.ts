@@ -1,4 +1,6 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, expectTypeOf, test } from 'vitest';
+import type * as Chosen from '#app-content';
+import type { GeneratedContent } from '../contentApi';
 import { valueEquals } from '../toolkit/equality';
 import { audioKeywords, buildAppConfig } from './content';
 import { currentConfigFor, routeTable } from './pageFactory';
@@ -19,6 +21,11 @@ const byRoute = (route: string) => app.pages.find((p) => p.config.route === rout
 const audio = byRoute(R.AUDIO_PLAYER_ROUTE).config as AudioPlayerConfig;
 
 describe('generated content', () => {
+  test('the chosen module exports the surface of a generated app', () => {
+    // Checked by the compiler; the call itself does nothing.
+    expectTypeOf<typeof Chosen>().toExtend<GeneratedContent>();
+  });
+
   test('four pages in order, four routes, the dashboard first', () => {
     expect(app.pages.map((p) => p.config.route)).toEqual([R.AUDIO_PLAYER_ROUTE, R.CUSTOM_PAGE_ROUTE, R.DASHBOARD_ROUTE, '/about']);
     expect([...routeTable(app).keys()]).toHaveLength(4);

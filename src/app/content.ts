@@ -94,10 +94,8 @@ export function buildAppConfig(s: Settings = appSettings()): AppConfig {
     interstitialSlots: ['adMobInterstitial'],
     permissions: noPermissions,
     trackList: { tracks: trackList },
-    flagA: true,
     allowSetAsNotification: true,
     allowSetAsAlarm: true,
-    flagB: true,
   });
 
   const custom: CustomPageConfig = record({
@@ -233,12 +231,11 @@ export function buildAppConfig(s: Settings = appSettings()): AppConfig {
     drawer: {
       title: 'Header Title',
       subtitle: '',
-      flag: true,
       items: [
-        { kind: 'page', page: dashboard, flagA: true, flagB: false },
+        { kind: 'page', page: dashboard },
         { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-        { kind: 'page', page: audio, flagA: true, flagB: false },
-        { kind: 'page', page: custom, flagA: true, flagB: false },
+        { kind: 'page', page: audio },
+        { kind: 'page', page: custom },
       ],
     },
     interstitialUnits: [{ unitId: s.interstitialUnitId }],

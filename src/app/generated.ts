@@ -1,13 +1,8 @@
 // The generated content the build chose (VITE_APP_CONTENT; "#app-content" names it, this app's
 // src/app/content.ts by default), as the runtime uses it.
-import type { GeneratedContent } from '../contentApi';
-import type * as Chosen from '#app-content';
 import { buildAppConfig, pictureVariants } from '#app-content';
 import { appSettings } from './appSettings';
 import type { AppConfig } from './records';
-
-/** Fails the type check when the chosen module does not export the surface of a generated app. */
-export const asGeneratedContent = (m: typeof Chosen): GeneratedContent => m;
 
 export { pictureVariants };
 

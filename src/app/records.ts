@@ -103,10 +103,8 @@ export interface TrackList {
 export interface AudioPlayerConfig extends PageConfigBase {
   readonly kind: 'audioplayer';
   readonly trackList: TrackList;
-  readonly flagA: boolean;
   readonly allowSetAsNotification: boolean;
   readonly allowSetAsAlarm: boolean;
-  readonly flagB: boolean;
 }
 
 export interface CustomPageConfig extends PageConfigBase {
@@ -176,14 +174,13 @@ export function tileOf(entry: PageEntry, key: string): DashboardTile | null {
 }
 
 export type DrawerItem =
-  | { readonly kind: 'page'; readonly page: PageConfig; readonly flagA: boolean; readonly flagB: boolean }
+  | { readonly kind: 'page'; readonly page: PageConfig }
   | { readonly kind: 'divider'; readonly height: number; readonly thickness: number; readonly indent: number };
 
 export interface DrawerConfig {
   readonly items: readonly DrawerItem[];
   readonly title: string;
   readonly subtitle: string;
-  readonly flag: boolean;
 }
 
 export interface InterstitialAdUnit {
@@ -202,10 +199,12 @@ export interface PingConfig {
   readonly baseUrl: string;
   readonly appId: string;
   readonly signingKey: string;
+  /** Carried by the generated configuration; the ping service does not consult it. */
   readonly enabled: boolean;
 }
 
 export interface RatePromptConfig {
+  /** Carried by the generated configuration; the rate prompt does not consult it. */
   readonly enabled: boolean;
   readonly minDays: number;
   readonly remindDays: number;

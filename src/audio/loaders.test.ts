@@ -37,7 +37,7 @@ describe('TrackSource', () => {
       { kind: 'asset', path: 'downloaded_assets/p/file_2.mp3', cache: false, title: 'Lumesta 2', artist: 'Trelvin Apps', id: 'uuid-1' },
       { kind: 'network', path: 'https://example.test/1.mp3', cache: true, title: 'Lumesta 1', artist: 'Trelvin Apps', id: 'uuid-2' },
     ]);
-    expect(a.meta).toBeNull();
+    expect(a).not.toHaveProperty('meta');
     expect(b.data.map((x) => x.id)).toEqual(['uuid-3', 'uuid-4']);
   });
 

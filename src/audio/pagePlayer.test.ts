@@ -36,14 +36,7 @@ describe('PagePlayer', () => {
     await p.openIfStopped(tracks);
     const player = engine.player('/a');
     expect(player.opens).toEqual([{ playlist: tracks, startIndex: 0, options: OPEN_OPTIONS }]);
-    expect(OPEN_OPTIONS).toEqual({
-      autoStart: false,
-      loop: 'playlist',
-      headphones: 'pauseOnUnplugPlayOnPlug',
-      playInBackground: true,
-      showNotification: true,
-      respectSilentMode: false,
-    });
+    expect(OPEN_OPTIONS).toEqual({ autoStart: false, loop: 'playlist' });
   });
 
   it.each(['playing', 'paused'] as const)('does not open again while %s, keeping the track and position', async (state) => {

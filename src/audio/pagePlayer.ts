@@ -8,10 +8,6 @@ import { errorText } from '../platform/log/format';
 export const OPEN_OPTIONS: OpenOptions = Object.freeze({
   autoStart: false,
   loop: 'playlist',
-  headphones: 'pauseOnUnplugPlayOnPlug',
-  playInBackground: true,
-  showNotification: true,
-  respectSilentMode: false,
 });
 
 export class PagePlayer {

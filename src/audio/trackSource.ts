@@ -5,7 +5,8 @@ import type { PlayableTrack } from '../platform/audio/types';
 /** The result of a content source: its data and an optional second value. */
 export interface ContentSourceResponse<T> {
   readonly data: T;
-  readonly meta: unknown;
+  /** The track source gives none, and nothing here reads it. */
+  readonly meta?: unknown;
 }
 
 /** Configured data of the wrong form. */
@@ -79,6 +80,6 @@ export class TrackSource {
         throw e instanceof AggregateError && e.errors.length > 0 ? e.errors[0] : e;
       });
     }
-    return { data, meta: null };
+    return { data };
   }
 }

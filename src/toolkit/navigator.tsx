@@ -124,10 +124,9 @@ const NavigatorContext = createContext<Navigator | null>(null);
 
 interface PagePosition {
   readonly index: number;
-  readonly route: string;
   readonly id: number;
 }
-const PagePositionContext = createContext<PagePosition>({ index: 0, route: '', id: 0 });
+const PagePositionContext = createContext<PagePosition>({ index: 0, id: 0 });
 
 export function useNavigator(): Navigator {
   const nav = useContext(NavigatorContext);
@@ -138,10 +137,6 @@ export function useNavigator(): Navigator {
 /** Whether a page lies below the page this view belongs to. */
 export function useHasPageBelow(): boolean {
   return useContext(PagePositionContext).index > 0;
-}
-
-export function usePageRoute(): string {
-  return useContext(PagePositionContext).route;
 }
 
 /** Tells the navigator that documents in this page's frame added history entries. */
@@ -195,7 +190,7 @@ function positionOf(entry: RouteEntry, index: number): PagePosition {
   // One object per entry and index, so the context does not re-render covered pages.
   const known = positions.get(entry);
   if (known && known.index === index) return known;
-  const p = { index, route: entry.route, id: entry.id };
+  const p = { index, id: entry.id };
   positions.set(entry, p);
   return p;
 }

@@ -92,7 +92,7 @@ const play = (url: string): Promise<Played> =>
     const engine = webAudioEngine({ assets: { url: (p: string) => p }, log: { line: (l: string) => log.push(l) }, session: null });
     const player = engine.player(`/net_${Math.random()}`);
     const track = { kind: 'network' as const, path: u, cache: true, title: 'Net', artist: 'A', id: 'n' };
-    const options = { autoStart: false, loop: 'playlist' as const, headphones: 'none' as const, playInBackground: true, showNotification: true, respectSilentMode: false };
+    const options = { autoStart: false, loop: 'playlist' as const };
     const said = (e: unknown) => (e instanceof Error ? `${e.name}: ${e.message}` : String(e));
     let reachError: string | null = null;
     await engine.reach(track).catch((e: unknown) => (reachError = said(e)));

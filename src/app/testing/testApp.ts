@@ -60,10 +60,8 @@ const audioPage = (route: string, title: string, tracks: AudioTrack[]): AudioPla
     searchKeywords: ['audio', title, ...tracks.map((t) => t.metadata.title)],
     navigationMode: 'backButton',
     trackList: { tracks },
-    flagA: true,
     allowSetAsNotification: true,
     allowSetAsAlarm: true,
-    flagB: true,
   });
 
 const tile = (target: PageConfig, title: string): DashboardTile =>
@@ -174,12 +172,11 @@ export function testApp(change: { initialRoute?: string; items?: DashboardConfig
     drawer: {
       title: 'Test Drawer',
       subtitle: 'Everything',
-      flag: true,
       items: [
-        { kind: 'page', page: dashboard, flagA: true, flagB: false },
+        { kind: 'page', page: dashboard },
         { kind: 'divider', height: 10, thickness: 1, indent: 15 },
-        { kind: 'page', page: packaged, flagA: true, flagB: false },
-        { kind: 'page', page: network, flagA: true, flagB: false },
+        { kind: 'page', page: packaged },
+        { kind: 'page', page: network },
       ],
     },
     interstitialUnits: [],

@@ -19,8 +19,3 @@ export function resolveTile(item: DashboardItem, ctx: ViewContext): DashboardTil
   if (!entry) throw new Error('No element');
   return tileOf(entry, item.tileKey);
 }
-
-/** Whether the config's tiles were resolved already (for tests). */
-export function hasTileCache(config: DashboardConfig): boolean {
-  return tileCache.has(config);
-}

@@ -21,10 +21,6 @@ export interface AudioCase {
 const CONTRACT_OPTIONS: OpenOptions = {
   autoStart: false,
   loop: 'playlist',
-  headphones: 'none',
-  playInBackground: true,
-  showNotification: true,
-  respectSilentMode: false,
 };
 
 function same(actual: unknown, expected: unknown, what: string): void {

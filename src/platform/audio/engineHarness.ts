@@ -23,10 +23,6 @@ class FakeVisibility implements PageVisibility {
 export const LOOPING: OpenOptions = {
   autoStart: false,
   loop: 'playlist',
-  headphones: 'pauseOnUnplugPlayOnPlug',
-  playInBackground: true,
-  showNotification: true,
-  respectSilentMode: false,
 };
 
 export const testTrack = (n: number, kind: 'asset' | 'network' = 'asset'): PlayableTrack => ({

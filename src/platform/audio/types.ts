@@ -33,16 +33,18 @@ export interface TrackFailure {
   readonly reason: string;
 }
 
+/**
+ * How an open plays its playlist. The rest is the same for every open and takes no option: playback
+ * goes on while the page is hidden, and the media session shows the track with its buttons. Not on
+ * the web: resuming when headphones are plugged in again (a browser that pauses on unplugging does
+ * so by itself), and choosing whether the device's silent setting applies (a media element plays
+ * through it where the browser lets it).
+ */
 export interface OpenOptions {
   /** Start playing once the first track is loaded. */
   readonly autoStart: boolean;
   /** 'playlist': the first track follows the last; 'single': the track repeats. */
   readonly loop: 'none' | 'single' | 'playlist';
-  readonly headphones: 'pauseOnUnplug' | 'pauseOnUnplugPlayOnPlug' | 'none';
-  readonly playInBackground: boolean;
-  readonly showNotification: boolean;
-  /** False: plays even when the device is set to silent. */
-  readonly respectSilentMode: boolean;
 }
 
 export interface AudioPlayer {

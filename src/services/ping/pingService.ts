@@ -40,6 +40,7 @@ export interface PingDeps {
 }
 
 export class PingService implements LifecycleObserver {
+  /** One drawn splash delay per answer that carries a range; no view of this app listens to it. */
   readonly splashDelays = new SingleListenerStream<number>();
   /** Remote ads switch, read by the interstitial manager. */
   isEnabled = true;
