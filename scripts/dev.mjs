@@ -1,5 +1,6 @@
-// npm run dev: installs what is missing, subsets the icon fonts as the build does, and serves the
-// sources with hot reload on a loopback address. vite.config.ts mounts the local platform server
+// npm run dev: installs what is missing, subsets the fonts as the build does, and serves the
+// sources with hot reload on a loopback address; a character added to a configured text meanwhile
+// has the fonts subset again (scripts/build/fontWatch.ts). vite.config.ts mounts the local platform server
 // on the same origin, as for npm start; the test control API stays off.
 import { ensurePackages, run } from './lib/setup.mjs';
 

@@ -48,7 +48,8 @@ function walks() {
   else failures.push(...first);
 }
 
-steps.push(['type check', run('npx', ['tsc', '-p', 'tsconfig.json', '--noEmit']) && run('npx', ['tsc', '-p', 'tsconfig.node.json', '--noEmit'])]);
+const typeChecked = ['tsconfig.json', 'tsconfig.sw.json', 'tsconfig.node.json'].every((project) => run('npx', ['tsc', '-p', project, '--noEmit']));
+steps.push(['type check', typeChecked]);
 steps.push(['lint', run('npm', ['run', 'lint', '--silent'])]);
 suite('unit tests', [], 'test-results/unit.json');
 const built = run('npm', ['run', 'build', '--silent']);

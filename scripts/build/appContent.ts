@@ -72,7 +72,12 @@ const noCss: Plugin = {
 
 /** Evaluates the chosen content once, outside the app, for what the build writes around it. */
 export async function loadShellInfo(root: string, content: AppContent, mode: string): Promise<ShellInfo> {
-  const { module } = await runnerImport<{ shellInfoFromEnv(env: Record<string, string>): ShellInfo }>('/src/config/shellInfo.ts', {
+  return (await readShellInfo(root, content, mode)).info;
+}
+
+/** The same, with the source files that evaluation read (the content module and what it imports). */
+export async function readShellInfo(root: string, content: AppContent, mode: string): Promise<{ info: ShellInfo; files: string[] }> {
+  const { module, dependencies } = await runnerImport<{ shellInfoFromEnv(env: Record<string, string>): ShellInfo }>('/src/config/shellInfo.ts', {
     root,
     mode,
     configFile: false,
@@ -80,5 +85,8 @@ export async function loadShellInfo(root: string, content: AppContent, mode: str
     plugins: [noCss, contentPlugin(content)],
   });
   // The runner does not hand the build settings to the module: give them to it.
-  return module.shellInfoFromEnv(appEnv(content, mode));
+  const info = module.shellInfoFromEnv(appEnv(content, mode));
+  // Virtual modules have no file of their own.
+  const files = dependencies.filter((file) => typeof file === 'string' && !file.startsWith('\0')).map((file) => resolve(file));
+  return { info, files };
 }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { buildAppConfig } from './content';
 import type { AppConfig, PageEntry } from './records';
 import { configuredTexts, firstViewFaces, glyphsOf } from './fontTexts';
-import { faceFiles } from '../pages/fontPreload';
+import { faceFiles } from '../../scripts/build/fontPreload';
 import { testApp, TEST_ABOUT, TEST_DASHBOARD, TEST_NETWORK, TEST_PACKAGED } from './testing/testApp';
 import { withPage } from '../frame/testing/frameFixture';
 import { audioPlayerTheme, dashboardTheme } from '../theme/theme';

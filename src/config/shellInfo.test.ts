@@ -3,7 +3,7 @@ import { appContent, buildAppConfig } from './content';
 import { AudioSourceType, type AppConfig, type AudioPlayerConfig } from './records';
 import { AUDIO_FOLDER, TRACK_FILES } from './routes';
 import { packagedTracks, shellInfo } from './shellInfo';
-import { htmlText, manifestIconsOf, webManifest, withShell, withTitle } from '../platform/offline/webManifest';
+import { htmlText, manifestIconsOf, webManifest, withShell, withTitle } from '../../scripts/build/webManifest';
 import { configuredIcons } from './shellInfo';
 import { testApp } from './testing/testApp';
 

@@ -2,31 +2,23 @@
 // and the privacy page, and keeps the packaged tracks in their own cache (trackStore.ts), filled
 // as they are played or by the installed app's background fill. A new version waits while windows
 // run the old one, and takes over when a window starts alone or the user restarts.
-import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute } from 'workbox-precaching';
+import { cleanupOutdatedCaches, matchPrecache, precacheAndRoute, type PrecacheEntry } from 'workbox-precaching';
 import { clientsClaim } from 'workbox-core';
 import { TrackStore } from './trackStore';
 import { answerMessage } from './workerMessages';
 import type { TrackNote } from './protocol';
-import type { ExtendableEventLike, FetchEventLike, MessageEventLike, WorkerScope } from './workerScope';
 
-interface ManifestEntry {
-  readonly url: string;
-  readonly revision: string | null;
-}
-
-declare const self: WorkerScope &
-  EventTarget & {
-    readonly __WB_MANIFEST: readonly ManifestEntry[];
-    readonly location: Location;
-  };
+// Checked against the worker's library (tsconfig.sw.json); workbox-precaching types the list the build fills in.
+declare const self: ServiceWorkerGlobalScope;
 
 async function tellWindows(message: TrackNote): Promise<void> {
-  for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) (client as { postMessage(m: unknown): void }).postMessage(message);
+  for (const client of await self.clients.matchAll({ type: 'window', includeUncontrolled: true })) client.postMessage(message);
 }
 
 // The build lists the tracks of the track list among the precache entries; they are not precached.
-const isTrack = (e: ManifestEntry) => /\.mp3$/i.test(e.url);
-const manifest = self.__WB_MANIFEST;
+const isTrack = (e: PrecacheEntry) => /\.mp3$/i.test(e.url);
+// The build writes each entry with its revision; a bare address has none.
+const manifest = self.__WB_MANIFEST.map((e): PrecacheEntry => (typeof e === 'string' ? { url: e, revision: null } : e));
 const tracks = new TrackStore(
   manifest.filter(isTrack).map((e) => ({ url: new URL(e.url, self.location.href).href, revision: e.revision ?? '' })),
   caches,
@@ -44,8 +36,7 @@ async function appShell(request: Request): Promise<Response> {
   return (await matchPrecache('index.html')) ?? fetch(request);
 }
 
-self.addEventListener('fetch', (event) => {
-  const e = event as FetchEventLike;
+self.addEventListener('fetch', (e) => {
   if (e.request.method !== 'GET') return;
   if (isPageAddress(e.request)) return e.respondWith(appShell(e.request));
   const entry = tracks.entryFor(e.request.url);
@@ -56,12 +47,11 @@ precacheAndRoute(manifest.filter((e) => !isTrack(e)));
 cleanupOutdatedCaches();
 clientsClaim();
 
-self.addEventListener('activate', (event) => {
-  (event as ExtendableEventLike).waitUntil(tracks.prune());
+self.addEventListener('activate', (e) => {
+  e.waitUntil(tracks.prune());
 });
 
-self.addEventListener('message', (event) => {
-  const e = event as MessageEventLike;
+self.addEventListener('message', (e) => {
   let replied = false;
   const reply = (answer: unknown) => {
     if (replied) return;

@@ -3,6 +3,7 @@
 // it take over and reloads. A window that starts alone takes a waiting version at once. When
 // another window restarted into a new version, this one, still on the old code, is told too.
 import { computed, signal, type ReadonlySignal } from '@preact/signals';
+import { messageSW } from 'workbox-window/messageSW.js';
 import type { Clock } from '../clock/types';
 import type { Log } from '../log/types';
 import { errorText } from '../log/format';
@@ -27,20 +28,17 @@ export interface WorkerContainerLike extends EventTarget {
 }
 
 /** Sends a message to a worker and waits for the reply on its port. */
-export function ask<T>(worker: WorkerLike, message: ToWorker): Promise<T | null> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = (e) => {
-      channel.port1.close();
-      resolve((e.data ?? null) as T | null);
-    };
-    worker.postMessage(message, [channel.port2]);
-  });
+export async function ask<T>(worker: WorkerLike, message: ToWorker): Promise<T | null> {
+  return ((await messageSW(worker as ServiceWorker, message)) ?? null) as T | null;
 }
 
 /** How long a start waits for the version it took to take control before it just announces it. */
 export const TAKE_OVER_WAIT_MS = 5000;
 
+// The exchange with a worker is workbox-window's; its Workbox class does not drive the rest: it
+// follows the page's own container only (this one is handed in), stops following updates after
+// one it deems external (a second new version while the window runs would go unannounced), and
+// reports a waiting version on a timer of its own.
 export class AppUpdates {
   private readonly newsSig = signal(0);
   /** Counts the times a new version was found: waiting, or taken over by another window. */

@@ -1,8 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { answerMessage } from './workerMessages';
+import { answerMessage, type WorkerScope } from './workerMessages';
 import { TrackStore } from './trackStore';
 import { MemoryCacheStorage } from './testing';
-import type { WorkerScope } from './workerScope';
 
 function scope(windows: number) {
   const calls: string[] = [];

@@ -3,7 +3,14 @@
 // waits until the user restarts.
 import { isToWorker, type MissingReply, type StartReply } from './protocol';
 import type { TrackStore } from './trackStore';
-import type { WorkerScope } from './workerScope';
+
+/** What the answers use of the worker's global scope (a ServiceWorkerGlobalScope). */
+export interface WorkerScope {
+  readonly clients: {
+    matchAll(options: { type: 'window'; includeUncontrolled: boolean }): Promise<readonly unknown[]>;
+  };
+  skipWaiting(): Promise<void>;
+}
 
 // The reply goes first and skipWaiting is not awaited: Chromium settles that promise only once
 // the worker has taken over, which waits for the old one to be idle.

@@ -1,5 +1,6 @@
 // The web app manifest and the page's head, written by the build from the chosen configuration
 // (its title, description and colours) and the icons among the app's own assets.
+import type { ManifestOptions } from 'vite-plugin-pwa';
 
 /** What the manifest and the page's head take from the configuration. */
 export interface ShellTexts {
@@ -32,7 +33,7 @@ export function manifestIconsOf(has: (file: string) => boolean): ManifestIcon[] 
 }
 
 /** The manifest, named with the app's title exactly as configured. */
-export function webManifest(shell: ShellTexts, icons: readonly ManifestIcon[]): Record<string, unknown> {
+export function webManifest(shell: ShellTexts, icons: readonly ManifestIcon[]): Partial<ManifestOptions> {
   return {
     name: shell.title,
     description: shell.description,
@@ -45,7 +46,7 @@ export function webManifest(shell: ShellTexts, icons: readonly ManifestIcon[]): 
     theme_color: shell.themeColor.toUpperCase(),
     lang: 'en-US',
     dir: 'ltr',
-    icons,
+    icons: [...icons],
   };
 }
 
