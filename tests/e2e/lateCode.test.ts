@@ -12,8 +12,17 @@ let context: BrowserContext | null = null;
 beforeEach(async () => {
   await postJson('/v3/_test/reset', {});
 });
+// A request still in a route handler when the context closes fails there ("Response has been
+// disposed"): that is the test ending, not a fault.
+let closing = false;
+const unlessClosing = (e: unknown) => {
+  if (!closing) throw e;
+};
+
 afterEach(async () => {
+  closing = true;
   await context?.close();
+  closing = false;
   context = null;
   await postJson('/v3/_test/reset', {});
 });
@@ -22,11 +31,15 @@ afterEach(async () => {
 async function open(code: (route: Route, body: string) => Promise<boolean>): Promise<{ page: Page; logs: string[] }> {
   context = await phoneContext();
   const origin = baseUrl();
-  await context.route((u) => !u.href.startsWith(origin), (route) => route.fulfill({ status: 204, body: '' }));
+  await context.route((u) => !u.href.startsWith(origin), (route) => route.fulfill({ status: 204, body: '' }).catch(unlessClosing));
   await context.route(/\/assets\/[\w-]+\.js$/, async (route) => {
-    const response = await route.fetch();
-    const body = await response.text();
-    if (!(await code(route, body))) await route.fulfill({ response, body });
+    try {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!(await code(route, body))) await route.fulfill({ response, body });
+    } catch (e) {
+      unlessClosing(e);
+    }
   });
   const page = await context.newPage();
   const logs: string[] = [];
