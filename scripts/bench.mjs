@@ -89,7 +89,8 @@ const long = !only || only.has('longListening') ? await import('./bench/longList
 const longResults = long ? await long.measure({ browser, base, runs: RUNS, median, round, progress }) : null;
 await browser.close();
 
-const lighthouse = LIGHTHOUSE_RUNS > 0 && (!only || only.has('lighthouse')) ? await lighthouseRuns(base + '/', chromePath, LIGHTHOUSE_RUNS, progress) : null;
+const lighthouse =
+  LIGHTHOUSE_RUNS > 0 && (!only || only.has('lighthouse')) ? await lighthouseRuns(base + '/', chromePath, LIGHTHOUSE_RUNS, progress) : null;
 await server.close();
 
 const aggregate = { median, max: (xs) => (xs.length ? Math.max(...xs) : null), all: (xs) => (xs.length ? xs.every(Boolean) : null) };
@@ -98,43 +99,102 @@ for (const f of FIGURES) {
   for (const cpu of f.cpus ?? CPUS) {
     const xs = (samples[f.from]?.[cpu] ?? []).map(f.pick).filter((x) => x !== null && x !== undefined);
     const v = aggregate[f.agg ?? 'median'](xs);
-    figures.push({ id: f.id, label: f.label, unit: f.unit, cpu, value: typeof v === 'number' ? round(v, f.digits ?? 1) : v, runs: xs.length });
+    figures.push({
+      id: f.id,
+      label: f.label,
+      unit: f.unit,
+      cpu,
+      value: typeof v === 'number' ? round(v, f.digits ?? 1) : v,
+      runs: xs.length,
+    });
   }
 }
 if (lighthouse) {
-  for (const [key, label, unit] of [['score', 'Lighthouse mobile score', ''], ['lcp', 'Lighthouse LCP', 'ms'], ['tbt', 'Lighthouse TBT', 'ms'], ['cls', 'Lighthouse CLS', '']]) {
-    figures.push({ id: `lighthouse.${key}`, label, unit, cpu: 'lighthouse', value: round(lighthouse[key], key === 'cls' ? 4 : 0), runs: lighthouse.runs });
+  for (const [key, label, unit] of [
+    ['score', 'Lighthouse mobile score', ''],
+    ['lcp', 'Lighthouse LCP', 'ms'],
+    ['tbt', 'Lighthouse TBT', 'ms'],
+    ['cls', 'Lighthouse CLS', ''],
+  ]) {
+    figures.push({
+      id: `lighthouse.${key}`,
+      label,
+      unit,
+      cpu: 'lighthouse',
+      value: round(lighthouse[key], key === 'cls' ? 4 : 0),
+      runs: lighthouse.runs,
+    });
   }
 }
 const sw = precache();
-if (sw) figures.push({ id: 'precacheBytes', label: `service worker precache, after the first view (${sw.entries} files, on disk)`, unit: 'B', cpu: null, value: sw.bytes, runs: 1 });
+if (sw)
+  figures.push({
+    id: 'precacheBytes',
+    label: `service worker precache, after the first view (${sw.entries} files, on disk)`,
+    unit: 'B',
+    cpu: null,
+    value: sw.bytes,
+    runs: 1,
+  });
 
 if (longResults) {
-  for (const id of long.ROWS) figures.push({ id: `longListening.${id}`, label: `long listening: ${id}`, unit: '', cpu: null, value: longResults[id] ?? null, runs: 1 });
+  for (const id of long.ROWS)
+    figures.push({
+      id: `longListening.${id}`,
+      label: `long listening: ${id}`,
+      unit: '',
+      cpu: null,
+      value: longResults[id] ?? null,
+      runs: 1,
+    });
 }
 
 const value = (id, cpu) => figures.find((f) => f.id === id && (cpu === undefined || f.cpu === cpu))?.value ?? null;
 const ratio = (a, b) => (typeof a === 'number' && typeof b === 'number' && b > 0 ? round(a / b, 3) : null);
 const ratios = [];
 for (const cpu of CPUS) {
-  ratios.push({ id: 'firstTilePaintToFloor', label: 'first tile paint, app / floor', cpu, value: ratio(value('firstTilePaintMs', cpu), value('floor.firstTilePaintMs', cpu)), goal: 1.1 });
-  ratios.push({ id: 'lcpToFloor', label: 'LCP, app / floor', cpu, value: ratio(value('lcpMs', cpu), value('floor.lcpMs', cpu)), goal: 1.1 });
+  ratios.push({
+    id: 'firstTilePaintToFloor',
+    label: 'first tile paint, app / floor',
+    cpu,
+    value: ratio(value('firstTilePaintMs', cpu), value('floor.firstTilePaintMs', cpu)),
+    goal: 1.1,
+  });
+  ratios.push({
+    id: 'lcpToFloor',
+    label: 'LCP, app / floor',
+    cpu,
+    value: ratio(value('lcpMs', cpu), value('floor.lcpMs', cpu)),
+    goal: 1.1,
+  });
 }
 
 const budgets = BUDGETS.map((b) => {
-  const v = b.ratio ? ratios.find((r) => r.id === b.ratio && r.cpu === b.cpu)?.value ?? null : value(b.figure, b.cpu);
+  const v = b.ratio ? (ratios.find((r) => r.id === b.ratio && r.cpu === b.cpu)?.value ?? null) : value(b.figure, b.cpu);
   const ok = v === null ? null : b.limit === true ? v === true : b.min ? v >= b.limit : v <= b.limit;
   return { name: b.name, value: v, limit: b.limit, min: b.min ?? false, unit: b.unit ?? '', ok };
 });
 if (longResults) {
-  for (const [name, v, limit, unit] of long.budgets(longResults)) budgets.push({ name, value: v, limit, min: false, unit, ok: v === null ? null : v <= limit });
+  for (const [name, v, limit, unit] of long.budgets(longResults))
+    budgets.push({ name, value: v, limit, min: false, unit, ok: v === null ? null : v <= limit });
 }
 
-const results = { date: new Date().toISOString(), runs: RUNS, cpus: CPUS, seconds: Math.round((performance.now() - started) / 1000), figures, ratios, budgets, lighthouse, samples };
+const results = {
+  date: new Date().toISOString(),
+  runs: RUNS,
+  cpus: CPUS,
+  seconds: Math.round((performance.now() - started) / 1000),
+  figures,
+  ratios,
+  budgets,
+  lighthouse,
+  samples,
+};
 mkdirSync('bench', { recursive: true });
 writeFileSync('bench/results.json', JSON.stringify(results, null, 2) + '\n');
 
-const show = (v, unit) => (v === null || v === undefined ? '-' : `${typeof v === 'number' ? v.toLocaleString('en-US') : v}${unit ? ` ${unit}` : ''}`);
+const show = (v, unit) =>
+  v === null || v === undefined ? '-' : `${typeof v === 'number' ? v.toLocaleString('en-US') : v}${unit ? ` ${unit}` : ''}`;
 const rows = figures.map((f) => [`${f.label}${typeof f.cpu === 'number' ? ` @${f.cpu}×` : ''}`, show(f.value, f.unit)]);
 rows.push(...ratios.map((r) => [`${r.label} @${r.cpu}×`, show(r.value, '')]));
 const w = Math.max(...rows.map((r) => r[0].length));

@@ -30,7 +30,11 @@ const cssFile = content.shipped ? new URL('src/theme/fonts.css', root) : new URL
 const fontUrl = (file) => (content.shipped ? `../generated/fonts/${file}` : `./${file}`);
 
 const table = JSON.parse(await readFile(new URL('src/toolkit/iconTable.json', root), 'utf8'));
-const chars = (codes) => [...new Set(codes.map(Number))].sort((a, b) => a - b).map((c) => String.fromCodePoint(c)).join('');
+const chars = (codes) =>
+  [...new Set(codes.map(Number))]
+    .sort((a, b) => a - b)
+    .map((c) => String.fromCodePoint(c))
+    .join('');
 const iconsOf = (family) => info.icons.filter((i) => i.fontFamily === family).map((i) => i.codePoint);
 // Configured Material code points are drawn through the table (see src/toolkit/icons.tsx).
 const material = [
@@ -78,7 +82,7 @@ async function writeIfChanged(target, data) {
 function unicodeRange(glyphs) {
   const codes = [...glyphs].map((c) => c.codePointAt(0)).sort((a, b) => a - b);
   const parts = [];
-  for (let i = 0; i < codes.length; ) {
+  for (let i = 0; i < codes.length;) {
     let j = i;
     while (j + 1 < codes.length && codes[j + 1] === codes[j] + 1) j++;
     const hex = (n) => n.toString(16).toUpperCase();
@@ -94,7 +98,10 @@ async function metricsOf(woff2) {
   return readMetrics(ttf, ASCII + LATIN1);
 }
 
-const faceCss = (descriptors) => `@font-face {\n${Object.entries(descriptors).map(([k, v]) => `  ${k}: ${v};`).join('\n')}\n}\n`;
+const faceCss = (descriptors) =>
+  `@font-face {\n${Object.entries(descriptors)
+    .map(([k, v]) => `  ${k}: ${v};`)
+    .join('\n')}\n}\n`;
 
 for (const [from, to, text] of [
   ['material-icons/iconfont/material-icons.woff2', 'material-icons.woff2', chars(material)],
@@ -107,7 +114,9 @@ for (const [from, to, text] of [
 }
 
 const texts = info.texts;
-const css = ['/* Made by scripts/subset-fonts.mjs: do not edit. Text faces subset to what the app draws, each with\n   fallback faces over local fonts that take the same room, so swapping in the web font shifts nothing. */\n'];
+const css = [
+  '/* Made by scripts/subset-fonts.mjs: do not edit. Text faces subset to what the app draws, each with\n   fallback faces over local fonts that take the same room, so swapping in the web font shifts nothing. */\n',
+];
 const written = new Set(['material-icons.woff2', 'fa-solid-900.woff2', 'fa-regular-400.woff2']);
 for (const face of TEXT_FACES) {
   const configured = texts.get(`${face.family} ${face.weight}`) ?? '';

@@ -24,7 +24,12 @@ function suite(name, args, report) {
     failed += r.numFailedTests;
     for (const file of r.testResults ?? [])
       for (const t of file.assertionResults ?? [])
-        if (t.status === 'failed') failures.push(`${name} › ${t.fullName}: ${String(t.failureMessages?.[0] ?? '').split('\n')[0].slice(0, 300)}`);
+        if (t.status === 'failed')
+          failures.push(
+            `${name} › ${t.fullName}: ${String(t.failureMessages?.[0] ?? '')
+              .split('\n')[0]
+              .slice(0, 300)}`,
+          );
     if (!ok && r.numFailedTests === 0) failed += Math.max(1, r.numFailedTestSuites ?? 0);
   } catch {
     if (!ok) failed += 1;
@@ -48,7 +53,9 @@ function walks() {
   else failures.push(...first);
 }
 
-const typeChecked = ['tsconfig.json', 'tsconfig.sw.json', 'tsconfig.node.json'].every((project) => run('npx', ['tsc', '-p', project, '--noEmit']));
+const typeChecked = ['tsconfig.json', 'tsconfig.sw.json', 'tsconfig.node.json'].every((project) =>
+  run('npx', ['tsc', '-p', project, '--noEmit']),
+);
 steps.push(['type check', typeChecked]);
 steps.push(['lint', run('npm', ['run', 'lint', '--silent'])]);
 suite('unit tests', [], 'test-results/unit.json');

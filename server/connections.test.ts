@@ -115,7 +115,7 @@ describe('connection limits', () => {
 
   const UPGRADE = 'GET /hmr HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: Upgrade\r\nUpgrade: websocket\r\n\r\n';
 
-  it('a connection upgraded by another listener (the dev server\'s websocket) is not cut off', async () => {
+  it("a connection upgraded by another listener (the dev server's websocket) is not cut off", async () => {
     let upgraded: Duplex | null = null;
     const c = await client((_req, socket) => {
       upgraded = socket;

@@ -22,7 +22,11 @@ const realSchedule: Schedule = (fn, ms) => {
   return () => clearTimeout(t);
 };
 
-export function limitConnections(server: HttpServer, limits: ConnectionLimits = CONNECTION_LIMITS, schedule: Schedule = realSchedule): void {
+export function limitConnections(
+  server: HttpServer,
+  limits: ConnectionLimits = CONNECTION_LIMITS,
+  schedule: Schedule = realSchedule,
+): void {
   server.headersTimeout = limits.headersMs;
   server.requestTimeout = limits.headersMs + limits.bodyMs;
   const cancels = new WeakMap<Socket, () => void>();

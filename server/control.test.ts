@@ -27,7 +27,11 @@ describe('test control', () => {
     ['with the setting at another value', { LUMESTA_TEST_CONTROL: 'true' }],
   ])('is not there %s', async (_name, env) => {
     const { srv, state } = await start(env);
-    for (const [method, path] of [['GET', '/v3/_test/received'], ['POST', '/v3/_test/ping'], ['POST', '/v3/_test/reset']]) {
+    for (const [method, path] of [
+      ['GET', '/v3/_test/received'],
+      ['POST', '/v3/_test/ping'],
+      ['POST', '/v3/_test/reset'],
+    ]) {
       expect((await rawRequest(srv.port, method, path, JSON_TYPE, method === 'POST' ? patch : '')).status).toBe(404);
     }
     expect(state.behaviour.answer.isEnabled).toBe(true);
@@ -61,10 +65,16 @@ describe('test control', () => {
   });
 
   it.each([
-    ['a declared length over the cap, before any of it is sent', ['POST /v3/_test/ping HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 10000000\r\n\r\n']],
+    [
+      'a declared length over the cap, before any of it is sent',
+      ['POST /v3/_test/ping HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nContent-Length: 10000000\r\n\r\n'],
+    ],
     [
       'a chunked body that passes the cap and never ends',
-      ['POST /v3/_test/ping HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n', `4e20\r\n${' '.repeat(20_000)}\r\n`],
+      [
+        'POST /v3/_test/ping HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\n',
+        `4e20\r\n${' '.repeat(20_000)}\r\n`,
+      ],
     ],
   ])('answers 413 to %s and closes the connection', async (_name, writes) => {
     const { srv, state } = await start({ LUMESTA_TEST_CONTROL: '1' });

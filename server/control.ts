@@ -14,7 +14,7 @@ export const TEST_CONTROL_SETTING = 'LUMESTA_TEST_CONTROL';
 const MODES = new Set(['json', 'malformed', 'error', 'hang']);
 const KEY = /^[A-Za-z_][A-Za-z0-9_]{0,63}$/;
 const TOKEN = /^[A-Za-z0-9._~+-]{0,64}$/;
-const T = "[A-Za-z0-9!#$&^_.+-]+";
+const T = '[A-Za-z0-9!#$&^_.+-]+';
 const MEDIA_TYPE = new RegExp(`^${T}/${T}(?: ?; ?${T}=(?:${T}|"${T}"))*$`);
 const MAX_ANSWER_KEYS = 16;
 

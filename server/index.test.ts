@@ -35,7 +35,11 @@ afterEach(async () => {
 
 const get = (path: string) => fetch(base + path);
 const post = (path: string, body: unknown) =>
-  fetch(base + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: typeof body === 'string' ? body : JSON.stringify(body) });
+  fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
 const received = async () => (await get('/v3/_test/received')).json();
 const eventUrl = (q: Record<string, string>) => '/v3/event/?' + new URLSearchParams(q).toString();
 const goodEvent = { _v: '3', a: APP, n: 'admob', e: 'i', t: '1797681600017', _s: SIG };
@@ -103,7 +107,11 @@ describe('ping', () => {
   ])('answers pings with the content type %s when told to', async (contentType) => {
     expect((await post('/v3/_test/ping', { contentType, answer: { isEnabled: 'yes', interstitialDelay: 1.5 } })).status).toBe(200);
     const res = await get('/v3/ping/');
-    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([200, contentType, '{"isEnabled":"yes","interstitialDelay":1.5}']);
+    expect([res.status, res.headers.get('content-type'), await res.text()]).toEqual([
+      200,
+      contentType,
+      '{"isEnabled":"yes","interstitialDelay":1.5}',
+    ]);
   });
 
   it('rejects an oversized control body', async () => {

@@ -4,7 +4,11 @@ import { createHmac, timingSafeEqual } from 'node:crypto';
 
 export function expectedSignature(key: string, appId: string, t: string, network: string, event: string): string {
   const message = `${appId}:${t}:${network}:${event}`;
-  return createHmac('sha1', Buffer.from(key, 'utf8')).update(Buffer.from(message, 'utf8')).digest('base64url').replace(/=/g, '').toLowerCase();
+  return createHmac('sha1', Buffer.from(key, 'utf8'))
+    .update(Buffer.from(message, 'utf8'))
+    .digest('base64url')
+    .replace(/=/g, '')
+    .toLowerCase();
 }
 
 /** Constant-time comparison; texts of different lengths never match. */

@@ -34,7 +34,13 @@ export async function startTestServer(options: PlatformServerOptions, prepare?: 
 }
 
 /** A request with headers fetch will not send (Host) or forbids; resolves status and body. */
-export function rawRequest(port: number, method: string, path: string, headers: Record<string, string>, body = ''): Promise<{ status: number; body: string }> {
+export function rawRequest(
+  port: number,
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+  body = '',
+): Promise<{ status: number; body: string }> {
   return new Promise((resolve, reject) => {
     const req = request({ host: '127.0.0.1', port, method, path, headers, agent: false }, (res) => {
       let text = '';

@@ -60,7 +60,9 @@ export { appSettings } from './config/appSettings';
 export { storeWebPage, type LinkCardSetting, type Settings } from './config/settings';
 
 /** Size and variant widths of a packaged JPEG, by its asset path ("-<width>w.avif", "-<width>w.webp"). */
-export type PictureVariants = Readonly<Record<string, { readonly width: number; readonly height: number; readonly widths: readonly number[] }>>;
+export type PictureVariants = Readonly<
+  Record<string, { readonly width: number; readonly height: number; readonly widths: readonly number[] }>
+>;
 
 /** What a generated-content module exports. */
 export interface GeneratedContent {

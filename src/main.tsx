@@ -44,8 +44,6 @@ export function main(platform: Platform, target: ViewTarget): ServiceSet {
   // The root view, with the configuration, as the app's root.
   binding.runApp(appView(config, platform, services), target);
   // The analytics user id. Not awaited; a failure ends only this task and is logged.
-  applyAnalyticsUserId(config, platform.analytics).catch((e: unknown) =>
-    platform.log.line(`applyAnalyticsUserId failed: ${errorText(e)}`),
-  );
+  applyAnalyticsUserId(config, platform.analytics).catch((e: unknown) => platform.log.line(`applyAnalyticsUserId failed: ${errorText(e)}`));
   return services;
 }

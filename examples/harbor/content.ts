@@ -69,16 +69,42 @@ const bar = (color: number, title = fontStyle('Lato', 24, 700, 0xffffffff)) => (
 const harborTheme = themeFromScheme(dusk);
 const dashboardTheme = themeFromScheme(dusk, { appBarStyle: bar(0xff14233a, fontStyle('Lato', 26, 400, 0xffffffff)) });
 const tidesTheme = themeFromScheme(sea, { appBarStyle: bar(0xff0f2b2b) });
-const guideTheme = themeFromScheme({ ...dusk, brightness: 'light', background: 0xfff4efe6, surface: 0xffffffff, onBackground: 0xff1d3557, onSurface: 0xff1d3557 });
+const guideTheme = themeFromScheme({
+  ...dusk,
+  brightness: 'light',
+  background: 0xfff4efe6,
+  surface: 0xffffffff,
+  onBackground: 0xff1d3557,
+  onSurface: 0xff1d3557,
+});
 
-const searchAction: AppBarAction = appBarAction({ key: 'search', label: 'Search', icon: materialIcon(0xe9b4), run: (ctx) => ctx.openSearch() });
-const listenAction: AppBarAction = appBarAction({ key: 'listen', label: 'Play the tides', icon: faSolid(0xf773), run: (ctx) => ctx.openPage(TIDES) });
-const guideAction: AppBarAction = appBarAction({ key: 'guide', label: 'Harbor guide', icon: faRegular(0xf059), run: (ctx) => ctx.pushRoute(GUIDE) });
+const searchAction: AppBarAction = appBarAction({
+  key: 'search',
+  label: 'Search',
+  icon: materialIcon(0xe9b4),
+  run: (ctx) => ctx.openSearch(),
+});
+const listenAction: AppBarAction = appBarAction({
+  key: 'listen',
+  label: 'Play the tides',
+  icon: faSolid(0xf773),
+  run: (ctx) => ctx.openPage(TIDES),
+});
+const guideAction: AppBarAction = appBarAction({
+  key: 'guide',
+  label: 'Harbor guide',
+  icon: faRegular(0xf059),
+  run: (ctx) => ctx.pushRoute(GUIDE),
+});
 
 const none: readonly string[] = [];
 
 function tracks(kind: AudioSourceType, files: readonly string[], titles: readonly string[], at: (file: string) => string): AudioTrack[] {
-  return files.map((file, i) => ({ sourceType: kind, path: at(file), metadata: { key: null, title: titles[i], artist: 'Harbor Works', cover: null } }));
+  return files.map((file, i) => ({
+    sourceType: kind,
+    path: at(file),
+    metadata: { key: null, title: titles[i], artist: 'Harbor Works', cover: null },
+  }));
 }
 
 const keywords = (list: readonly AudioTrack[]) => ['audio', 'harbor', ...list.map((t) => t.metadata.title)];
@@ -94,8 +120,18 @@ const tileStyle = {
 };
 
 export function buildAppConfig(s: Settings = appSettings()): AppConfig {
-  const tideTracks = tracks(AudioSourceType.assets, ids.tidesTracks, ['Low Tide', 'Slack Water', 'High Tide'], (f) => assetFolder(TIDES) + f);
-  const radioTracks = tracks(AudioSourceType.network, ids.radioTracks, ['Harbor Bells', 'Night Swell', 'Lighthouse Hum'], (f) => `/network/${f}`);
+  const tideTracks = tracks(
+    AudioSourceType.assets,
+    ids.tidesTracks,
+    ['Low Tide', 'Slack Water', 'High Tide'],
+    (f) => assetFolder(TIDES) + f,
+  );
+  const radioTracks = tracks(
+    AudioSourceType.network,
+    ids.radioTracks,
+    ['Harbor Bells', 'Night Swell', 'Lighthouse Hum'],
+    (f) => `/network/${f}`,
+  );
 
   const tides: AudioPlayerConfig = record({
     kind: 'audioplayer',
@@ -226,7 +262,10 @@ export function buildAppConfig(s: Settings = appSettings()): AppConfig {
 
   const pages: PageEntry[] = [
     { config: dashboard, tiles: cards },
-    { config: tides, tiles: new Map([[ids.dashboard, pageTile(tides, 'Harbor Tides', 'Packaged sounds', assetFolder(TIDES) + 'tile.jpg')]]) },
+    {
+      config: tides,
+      tiles: new Map([[ids.dashboard, pageTile(tides, 'Harbor Tides', 'Packaged sounds', assetFolder(TIDES) + 'tile.jpg')]]),
+    },
     { config: radio, tiles: new Map([[ids.dashboard, pageTile(radio, 'Open Sea Radio', 'Streamed', assetFolder(RADIO) + 'tile.jpg')]]) },
     { config: guide, tiles: new Map([[ids.dashboard, pageTile(guide, 'Harbor Guide', null, assetFolder(GUIDE) + 'tile.jpg')]]) },
     { config: about, tiles: new Map() },

@@ -18,7 +18,12 @@ const assets = (...p) => join(pub, 'downloaded_assets', ...p);
 const tmp = mkdtempSync(join(tmpdir(), 'harbor-'));
 
 // --- pictures -------------------------------------------------------------------------------
-const scene = (sky, sea, sun, extra = '') => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 100" preserveAspectRatio="xMidYMid slice">
+const scene = (
+  sky,
+  sea,
+  sun,
+  extra = '',
+) => `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 100" preserveAspectRatio="xMidYMid slice">
   <defs><linearGradient id="s" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sky[0]}"/><stop offset="1" stop-color="${sky[1]}"/></linearGradient>
   <linearGradient id="w" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="${sea[0]}"/><stop offset="1" stop-color="${sea[1]}"/></linearGradient></defs>
   <rect width="200" height="100" fill="url(#s)"/><circle cx="150" cy="52" r="14" fill="${sun}" opacity=".85"/>
@@ -35,7 +40,12 @@ const PICTURES = [
   [assets(ids.guide, 'tile.jpg'), 824, 412, scene(['#f4efe6', '#ffb347'], ['#4f8fba', '#1d3557'], '#ffffff', lighthouse + boat)],
   [assets(ids.cards[0], 'card.jpg'), 824, 412, scene(['#000814', '#14233a'], ['#14233a', '#000814'], '#ffe08a', lighthouse)],
   [assets(ids.cards[1], 'card.jpg'), 824, 412, scene(['#8d99ae', '#edf2f4'], ['#8d99ae', '#2b2d42'], '#edf2f4', boat)],
-  ...ids.tidesTracks.map((f, i) => [join(tmp, `cover-${i}.jpg`), 300, 300, scene([['#3fb6a8', '#4f8fba', '#ffb347'][i], '#0f2b2b'], ['#17403f', '#081818'], '#f4efe6')]),
+  ...ids.tidesTracks.map((f, i) => [
+    join(tmp, `cover-${i}.jpg`),
+    300,
+    300,
+    scene([['#3fb6a8', '#4f8fba', '#ffb347'][i], '#0f2b2b'], ['#17403f', '#081818'], '#f4efe6'),
+  ]),
 ];
 
 const browser = await chromium.launch({ executablePath: findChromium(), headless: true, args: ['--disable-gpu', '--no-first-run'] });
@@ -73,7 +83,13 @@ function synth(kind, seed) {
     let v = 0;
     if (kind === 'waves') v = low * (0.6 + 0.4 * Math.sin(2 * Math.PI * 0.35 * t)) * 2.2;
     else if (kind === 'drone') v = 0.25 * Math.sin(2 * Math.PI * 110 * t) + 0.12 * Math.sin(2 * Math.PI * 165 * t) + low * 0.6;
-    else if (kind === 'bells') for (const [f, at] of [[660, 0], [880, 1.3], [990, 2.6]]) v += t >= at ? 0.3 * Math.sin(2 * Math.PI * f * (t - at)) * Math.exp(-(t - at) * 2.5) : 0;
+    else if (kind === 'bells')
+      for (const [f, at] of [
+        [660, 0],
+        [880, 1.3],
+        [990, 2.6],
+      ])
+        v += t >= at ? 0.3 * Math.sin(2 * Math.PI * f * (t - at)) * Math.exp(-(t - at) * 2.5) : 0;
     else v = 0.2 * Math.sin(2 * Math.PI * 82 * t) * (0.7 + 0.3 * Math.sin(2 * Math.PI * 0.5 * t)) + low * 0.8;
     out[i] = Math.max(-1, Math.min(1, v * fade));
   }
@@ -108,8 +124,12 @@ function mp3(samples, target, title, cover) {
 }
 
 const tideKinds = ['waves', 'drone', 'waves'];
-ids.tidesTracks.forEach((f, i) => mp3(synth(tideKinds[i], 11 + i), assets(ids.tides, f), ['Low Tide', 'Slack Water', 'High Tide'][i], join(tmp, `cover-${i}.jpg`)));
+ids.tidesTracks.forEach((f, i) =>
+  mp3(synth(tideKinds[i], 11 + i), assets(ids.tides, f), ['Low Tide', 'Slack Water', 'High Tide'][i], join(tmp, `cover-${i}.jpg`)),
+);
 const radioKinds = ['bells', 'swell', 'drone'];
-ids.radioTracks.forEach((f, i) => mp3(synth(radioKinds[i], 21 + i), join(here, 'network', f), ['Harbor Bells', 'Night Swell', 'Lighthouse Hum'][i], null));
+ids.radioTracks.forEach((f, i) =>
+  mp3(synth(radioKinds[i], 21 + i), join(here, 'network', f), ['Harbor Bells', 'Night Swell', 'Lighthouse Hum'][i], null),
+);
 rmSync(tmp, { recursive: true, force: true });
 console.log('Harbor Calm assets written');

@@ -22,14 +22,23 @@ describe('the chosen content', () => {
   it.each([
     ['unset', {}, 'src/config/content.ts', true, '.', 'src/generated/fonts'],
     ['empty', { VITE_APP_CONTENT: ' ' }, 'src/config/content.ts', true, '.', 'src/generated/fonts'],
-    ['the example', { VITE_APP_CONTENT: EXAMPLE }, EXAMPLE, false, 'examples/harbor', 'node_modules/.cache/app-fonts/examples_harbor_content'],
+    [
+      'the example',
+      { VITE_APP_CONTENT: EXAMPLE },
+      EXAMPLE,
+      false,
+      'examples/harbor',
+      'node_modules/.cache/app-fonts/examples_harbor_content',
+    ],
   ])('%s: its module, its settings folder and its fonts folder', (_name, env, module, shipped, envDir, fontsDir) => {
     const found = appContent(ROOT, 'production', env);
     expect(found).toEqual({ module: resolve(ROOT, module), shipped, envDir: resolve(ROOT, envDir), fontsDir: resolve(ROOT, fontsDir) });
   });
 
   it('a module that is not there stops with the setting', () => {
-    expect(() => appContent(ROOT, 'production', { VITE_APP_CONTENT: 'examples/none.ts' })).toThrow('VITE_APP_CONTENT cannot be read: "examples/none.ts" is not a file');
+    expect(() => appContent(ROOT, 'production', { VITE_APP_CONTENT: 'examples/none.ts' })).toThrow(
+      'VITE_APP_CONTENT cannot be read: "examples/none.ts" is not a file',
+    );
   });
 });
 
@@ -61,9 +70,20 @@ describe('what the build writes around each app', () => {
 
   it('the example: its own name, colours, settings, icons and first-view faces', async () => {
     const info = await loadShellInfo(ROOT, appContent(ROOT, 'production', { VITE_APP_CONTENT: EXAMPLE }), 'production');
-    expect([info.name, info.themeColor, info.linkCardCount, info.tracks.length, info.firstViewFaces]).toEqual(['Harbor Calm', '#14233a', 2, 3, ['Lato 400']]);
+    expect([info.name, info.themeColor, info.linkCardCount, info.tracks.length, info.firstViewFaces]).toEqual([
+      'Harbor Calm',
+      '#14233a',
+      2,
+      3,
+      ['Lato 400'],
+    ]);
     // The search action's icon, and glyphs this app never draws.
-    expect(info.icons).toEqual(expect.arrayContaining([expect.objectContaining({ fontFamily: 'MaterialIcons', codePoint: 0xe9b4 }), expect.objectContaining({ fontFamily: 'FontAwesome5_Solid', codePoint: 0xf773 })]));
+    expect(info.icons).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ fontFamily: 'MaterialIcons', codePoint: 0xe9b4 }),
+        expect.objectContaining({ fontFamily: 'FontAwesome5_Solid', codePoint: 0xf773 }),
+      ]),
+    );
   });
 
   it.each([

@@ -29,7 +29,9 @@ export function appContent(root: string, mode: string, env: Readonly<Record<stri
   if (!existsSync(module)) throw new Error(`${CONTENT_SETTING} cannot be read: ${JSON.stringify(path)} is not a file`);
   const shipped = module === resolve(root, DEFAULT_CONTENT);
   const own = dirname(module);
-  const slug = relative(root, module).replace(/\.[cm]?[jt]sx?$/, '').replace(/[^\w-]+/g, '_');
+  const slug = relative(root, module)
+    .replace(/\.[cm]?[jt]sx?$/, '')
+    .replace(/[^\w-]+/g, '_');
   return {
     module,
     shipped,
@@ -77,13 +79,16 @@ export async function loadShellInfo(root: string, content: AppContent, mode: str
 
 /** The same, with the source files that evaluation read (the content module and what it imports). */
 export async function readShellInfo(root: string, content: AppContent, mode: string): Promise<{ info: ShellInfo; files: string[] }> {
-  const { module, dependencies } = await runnerImport<{ shellInfoFromEnv(env: Record<string, string>): ShellInfo }>('/src/config/shellInfo.ts', {
-    root,
-    mode,
-    configFile: false,
-    logLevel: 'warn',
-    plugins: [noCss, contentPlugin(content)],
-  });
+  const { module, dependencies } = await runnerImport<{ shellInfoFromEnv(env: Record<string, string>): ShellInfo }>(
+    '/src/config/shellInfo.ts',
+    {
+      root,
+      mode,
+      configFile: false,
+      logLevel: 'warn',
+      plugins: [noCss, contentPlugin(content)],
+    },
+  );
   // The runner does not hand the build settings to the module: give them to it.
   const info = module.shellInfoFromEnv(appEnv(content, mode));
   // Virtual modules have no file of their own.

@@ -7,10 +7,26 @@ describe('the entry stylesheet in the page', () => {
   const read = (file: string): string | null => files[file] ?? null;
 
   it.each([
-    ['a built stylesheet', '<link rel="stylesheet" crossorigin href="/assets/index-1.css">', '<style data-href="/assets/index-1.css">a{color:red}</style>'],
-    ['a stylesheet of another site', '<link rel="stylesheet" href="https://example.org/x.css">', '<link rel="stylesheet" href="https://example.org/x.css">'],
-    ['a file the build does not hold', '<link rel="stylesheet" href="/assets/gone.css">', '<link rel="stylesheet" href="/assets/gone.css">'],
-    ['a link that is no stylesheet', '<link rel="preload" as="font" href="/assets/index-1.css">', '<link rel="preload" as="font" href="/assets/index-1.css">'],
+    [
+      'a built stylesheet',
+      '<link rel="stylesheet" crossorigin href="/assets/index-1.css">',
+      '<style data-href="/assets/index-1.css">a{color:red}</style>',
+    ],
+    [
+      'a stylesheet of another site',
+      '<link rel="stylesheet" href="https://example.org/x.css">',
+      '<link rel="stylesheet" href="https://example.org/x.css">',
+    ],
+    [
+      'a file the build does not hold',
+      '<link rel="stylesheet" href="/assets/gone.css">',
+      '<link rel="stylesheet" href="/assets/gone.css">',
+    ],
+    [
+      'a link that is no stylesheet',
+      '<link rel="preload" as="font" href="/assets/index-1.css">',
+      '<link rel="preload" as="font" href="/assets/index-1.css">',
+    ],
   ])('%s', (_name, tag, out) => {
     expect(inlineStylesheets(`<head>${tag}</head>`, '/', read)).toBe(`<head>${out}</head>`);
   });
@@ -25,7 +41,9 @@ describe('the entry script', () => {
     const page = loadEntryAfterPaint('<head><script type="module" crossorigin src="/assets/index-1.js"></script></head>');
     expect(page).toBe(`<head><script>${entryLoader('/assets/index-1.js')}</script></head>`);
     expect(() => loadEntryAfterPaint('<head></head>')).toThrow('found 0');
-    expect(() => loadEntryAfterPaint('<script type="module" src="/a.js"></script><script type="module" src="/b.js"></script>')).toThrow('found 2');
+    expect(() => loadEntryAfterPaint('<script type="module" src="/a.js"></script><script type="module" src="/b.js"></script>')).toThrow(
+      'found 2',
+    );
   });
 });
 
@@ -69,7 +87,8 @@ function runLoader(options: { hidden?: boolean; paintObservable?: boolean; conta
     },
     createElement: () => ({ remove() {} }),
     addEventListener: (type: string, fn: () => void) => (listeners[type] ??= []).push(fn),
-    getElementById: (id: string) => (id === 'app' && container ? { ...container, contains: (c: Control) => !c.name.startsWith('outside') } : null),
+    getElementById: (id: string) =>
+      id === 'app' && container ? { ...container, contains: (c: Control) => !c.name.startsWith('outside') } : null,
   };
   class PerformanceObserver {
     static supportedEntryTypes = options.paintObservable === false ? ['mark'] : ['paint', 'mark'];
@@ -79,7 +98,10 @@ function runLoader(options: { hidden?: boolean; paintObservable?: boolean; conta
       observers.push((l) => this.live && this.cb(l, { disconnect: () => (this.live = false) }));
     }
   }
-  const win: Record<string, unknown> = { PerformanceObserver, addEventListener: (type: string, fn: () => void) => (listeners[`window ${type}`] ??= []).push(fn) };
+  const win: Record<string, unknown> = {
+    PerformanceObserver,
+    addEventListener: (type: string, fn: () => void) => (listeners[`window ${type}`] ??= []).push(fn),
+  };
   const world = {
     document,
     window: win,
@@ -95,7 +117,8 @@ function runLoader(options: { hidden?: boolean; paintObservable?: boolean; conta
   };
   return {
     added,
-    paint: () => observers.forEach((o) => o({ getEntriesByName: (n) => (n === 'first-contentful-paint' ? [{}] : []) }, { disconnect() {} })),
+    paint: () =>
+      observers.forEach((o) => o({ getEntriesByName: (n) => (n === 'first-contentful-paint' ? [{}] : []) }, { disconnect() {} })),
     frame: () => {
       const due = frames;
       frames = [];
@@ -152,7 +175,10 @@ describe('the page loader', () => {
 
   it('keeps the last tap on a control of the first view until the hand-over, then lets taps pass', () => {
     const page = runLoader();
-    const control = (name: string): Control => ({ name, closest: (sel) => (sel.includes('button') && !name.endsWith('text') ? control(name) : null) });
+    const control = (name: string): Control => ({
+      name,
+      closest: (sel) => (sel.includes('button') && !name.endsWith('text') ? control(name) : null),
+    });
     expect(page.click(control('outside the app'))).toBe(false);
     expect(page.click(control('plain text'))).toBe(false);
     expect(page.click(control('tile one'))).toBe(true);

@@ -5,7 +5,10 @@ import type { Plugin } from 'vite';
 export function faceFiles(faces: readonly string[]): RegExp[] {
   return faces.map((face) => {
     const at = face.lastIndexOf(' ');
-    const family = face.slice(0, at).toLowerCase().replace(/[^a-z0-9]/g, '');
+    const family = face
+      .slice(0, at)
+      .toLowerCase()
+      .replace(/[^a-z0-9]/g, '');
     return new RegExp(`(^|/)${family}-${Number(face.slice(at + 1))}-[\\w-]+\\.woff2$`);
   });
 }

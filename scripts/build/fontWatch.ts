@@ -23,11 +23,16 @@ export interface FontWatchSteps {
 
 /** The faces whose texts now hold a character that the texts they were subset to lacked. */
 export function grownFaces(subsetTo: ReadonlyMap<string, string>, now: ReadonlyMap<string, string>): string[] {
-  return [...now].filter(([face, text]) => [...text.replace(/[\r\n]/g, '')].some((c) => !(subsetTo.get(face) ?? '').includes(c))).map(([face]) => face);
+  return [...now]
+    .filter(([face, text]) => [...text.replace(/[\r\n]/g, '')].some((c) => !(subsetTo.get(face) ?? '').includes(c)))
+    .map(([face]) => face);
 }
 
 /** Follows changes to the configuration's files; checks run one at a time, in order. */
-export function fontWatcher(first: ConfiguredTexts, steps: FontWatchSteps): { watched(): readonly string[]; changed(file: string): Promise<void> } {
+export function fontWatcher(
+  first: ConfiguredTexts,
+  steps: FontWatchSteps,
+): { watched(): readonly string[]; changed(file: string): Promise<void> } {
   let subsetTo = first.texts;
   let files = new Set(first.files.map((f) => resolve(f)));
   let queue = Promise.resolve();

@@ -5,7 +5,14 @@ import { createReadStream, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Connect, Plugin } from 'vite';
 
-const TYPES: Record<string, string> = { mp3: 'audio/mpeg', wav: 'audio/wav', ogg: 'audio/ogg', m4a: 'audio/mp4', jpg: 'image/jpeg', png: 'image/png' };
+const TYPES: Record<string, string> = {
+  mp3: 'audio/mpeg',
+  wav: 'audio/wav',
+  ogg: 'audio/ogg',
+  m4a: 'audio/mp4',
+  jpg: 'image/jpeg',
+  png: 'image/png',
+};
 
 export function networkTrackFiles(path: string, folder: string): Connect.NextHandleFunction {
   return (req, res, next) => {

@@ -4,7 +4,9 @@ import { fillContainer } from './prerender';
 describe('filling the app container of index.html', () => {
   it('puts the markup inside the one empty container and leaves the rest as it was', () => {
     const page = '<body>\n  <div id="app"></div>\n  <script type="module" src="/x.js"></script>\n</body>';
-    expect(fillContainer(page, '<p>tiles</p>')).toBe('<body>\n  <div id="app"><p>tiles</p></div>\n  <script type="module" src="/x.js"></script>\n</body>');
+    expect(fillContainer(page, '<p>tiles</p>')).toBe(
+      '<body>\n  <div id="app"><p>tiles</p></div>\n  <script type="module" src="/x.js"></script>\n</body>',
+    );
   });
 
   // A page the build cannot fill must fail the build rather than ship without its first view.

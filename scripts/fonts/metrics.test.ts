@@ -4,7 +4,13 @@ import subsetFont from 'subset-font';
 import { describe, expect, it } from 'vitest';
 import { fallbackDescriptors, meanAdvance, readMetrics, type FontMetrics } from './metrics.mjs';
 
-const font = (unitsPerEm: number, advances: Record<string, number>, ascender = 0.8 * unitsPerEm, descender = -0.2 * unitsPerEm, lineGap = 0): FontMetrics => ({
+const font = (
+  unitsPerEm: number,
+  advances: Record<string, number>,
+  ascender = 0.8 * unitsPerEm,
+  descender = -0.2 * unitsPerEm,
+  lineGap = 0,
+): FontMetrics => ({
   unitsPerEm,
   ascender,
   descender,
@@ -15,9 +21,17 @@ const font = (unitsPerEm: number, advances: Record<string, number>, ascender = 0
 describe('fallback descriptors', () => {
   const web = font(1000, { a: 500, b: 500, ' ': 250 }, 800, -200, 100);
   it.each([
-    ['a local font of the same widths in other units', font(2048, { a: 1024, b: 1024, ' ': 512 }), { 'size-adjust': '100.00%', 'ascent-override': '80.00%', 'descent-override': '20.00%', 'line-gap-override': '10.00%' }],
+    [
+      'a local font of the same widths in other units',
+      font(2048, { a: 1024, b: 1024, ' ': 512 }),
+      { 'size-adjust': '100.00%', 'ascent-override': '80.00%', 'descent-override': '20.00%', 'line-gap-override': '10.00%' },
+    ],
     // A wider local font is scaled down, and the overrides grow so the scaled line keeps the web font's height.
-    ['a local font 25 % wider', font(1000, { a: 625, b: 625, ' ': 312.5 }), { 'size-adjust': '80.00%', 'ascent-override': '100.00%', 'descent-override': '25.00%', 'line-gap-override': '12.50%' }],
+    [
+      'a local font 25 % wider',
+      font(1000, { a: 625, b: 625, ' ': 312.5 }),
+      { 'size-adjust': '80.00%', 'ascent-override': '100.00%', 'descent-override': '25.00%', 'line-gap-override': '12.50%' },
+    ],
   ])('%s', (_, local, expected) => {
     expect(fallbackDescriptors(web, local, 'ab ab')).toEqual(expected);
   });

@@ -4,7 +4,16 @@ import { readFileSync, existsSync } from 'node:fs';
 import { brotliCompressSync, constants as z } from 'node:zlib';
 import { centreOf, openTab, probeOf, tap, until } from './benchPage.mjs';
 
-const KINDS = { Document: 'html', Script: 'js', Stylesheet: 'css', Image: 'pictures', Font: 'fonts', Fetch: 'fetch', XHR: 'fetch', Manifest: 'other' };
+const KINDS = {
+  Document: 'html',
+  Script: 'js',
+  Stylesheet: 'css',
+  Image: 'pictures',
+  Font: 'fonts',
+  Fetch: 'fetch',
+  XHR: 'fetch',
+  Manifest: 'other',
+};
 
 /** A cold load of `url`: first tile paint, LCP and layout shift, and what went over the wire until the network was idle. */
 export async function firstView(browser, url, cpu) {

@@ -183,4 +183,5 @@ export async function until(page, fn, arg, timeoutMs = 10_000) {
   }
 }
 
-export const probeOf = (page) => page.evaluate(() => ({ ...window.__probe, arm: undefined, watches: undefined, timeOrigin: performance.timeOrigin }));
+export const probeOf = (page) =>
+  page.evaluate(() => ({ ...window.__probe, arm: undefined, watches: undefined, timeOrigin: performance.timeOrigin }));

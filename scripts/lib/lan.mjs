@@ -182,7 +182,11 @@ export async function serveAuthority({ host, port, authority, appUrl, limit }) {
       name = new URL(`http://${req.headers.host ?? ''}`).hostname;
     } catch {}
     const body = authorityPage(appUrl(name), authority.fingerprint);
-    res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Content-Length': Buffer.byteLength(body), 'Cache-Control': 'no-store' });
+    res.writeHead(200, {
+      'Content-Type': 'text/html; charset=utf-8',
+      'Content-Length': Buffer.byteLength(body),
+      'Cache-Control': 'no-store',
+    });
     res.end(body);
   });
   limit?.(server);

@@ -8,7 +8,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { AUTHORITY_DAYS, CERTIFICATE_DAYS, lanAddresses, loadOrMakeAuthority, makeCertificate, serveOverHttps } from './lan.mjs';
 
-const nic = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) => ({ address, family, internal, netmask: '', mac: '', cidr: null }) as never;
+const nic = (address: string, family: 'IPv4' | 'IPv6', internal: boolean) =>
+  ({ address, family, internal, netmask: '', mac: '', cidr: null }) as never;
 
 describe('lanAddresses', () => {
   it('keeps the IPv4 addresses that are not loopback', () => {
@@ -71,7 +72,12 @@ describe('loadOrMakeAuthority', () => {
       const again = await loadOrMakeAuthority(dir, new Date('2027-06-01T00:00:00Z'));
       expect([again.made, again.fingerprint]).toEqual([false, ca.fingerprint]);
       const server = new X509Certificate((await makeCertificate(['192.168.1.20'], now, again)).cert);
-      expect([server.ca, server.checkIssued(x), server.verify(x.publicKey), server.checkIP('127.0.0.1')]).toEqual([false, true, true, '127.0.0.1']);
+      expect([server.ca, server.checkIssued(x), server.verify(x.publicKey), server.checkIP('127.0.0.1')]).toEqual([
+        false,
+        true,
+        true,
+        '127.0.0.1',
+      ]);
 
       const late = await loadOrMakeAuthority(dir, new Date(now.getTime() + (AUTHORITY_DAYS - CERTIFICATE_DAYS + 1) * 86_400_000));
       expect([late.made, late.fingerprint === ca.fingerprint]).toEqual([true, false]);

@@ -4,7 +4,15 @@
 import { preview, runnerImport } from 'vite';
 import { lanAddresses, loadOrMakeAuthority, makeCertificate, serveAuthority, serveOverHttps } from './lan.mjs';
 
-export async function serveApp({ port = 4173, lan = false, httpsPort = 4443, caPort = 4080, caDir, addresses = lanAddresses(), logLevel } = {}) {
+export async function serveApp({
+  port = 4173,
+  lan = false,
+  httpsPort = 4443,
+  caPort = 4080,
+  caDir,
+  addresses = lanAddresses(),
+  logLevel,
+} = {}) {
   const server = await preview({ preview: { host: '127.0.0.1', port, strictPort: false, open: false }, logLevel });
   const address = server.httpServer.address();
   const local = `http://127.0.0.1:${typeof address === 'object' && address ? address.port : port}/`;

@@ -105,7 +105,8 @@ export function ensureChromium() {
     () => ['libnss3-tools'],
     () => Boolean(onPath(['certutil'])),
     'certutil',
-    () => 'certutil was not found: the test of a phone that trusts the local authority fails without it (sudo apt-get install -y libnss3-tools).',
+    () =>
+      'certutil was not found: the test of a phone that trusts the local authority fails without it (sudo apt-get install -y libnss3-tools).',
   );
   return found;
 }
@@ -116,7 +117,7 @@ export function ensureEngines() {
     () => missingForEngines().length === 0,
     'Firefox ESR, WebKitGTK and Xvfb',
     () =>
-      'Firefox ESR, WebKitGTK\'s WebDriver with its MiniBrowser, and Xvfb are needed for the walks in the other engines, and ' +
+      "Firefox ESR, WebKitGTK's WebDriver with its MiniBrowser, and Xvfb are needed for the walks in the other engines, and " +
       `some were not found.\nInstall them (Debian: sudo apt-get install -y ${missingForEngines().join(' ')}), ` +
       'or set FIREFOX_PATH and MINIBROWSER_PATH to those binaries.',
   );

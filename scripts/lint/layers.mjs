@@ -134,7 +134,12 @@ const importRules = (zones) => ({
 });
 
 export const layerConfigs = [
-  { name: 'layers/app', files: ['src/**/*.{ts,tsx}'], ignores: [...TEST_FILES, ...CONTENT_FILES], ...importRules([...folderZones, ...appOnlyZones]) },
+  {
+    name: 'layers/app',
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...TEST_FILES, ...CONTENT_FILES],
+    ...importRules([...folderZones, ...appOnlyZones]),
+  },
   {
     name: 'layers/content',
     files: CONTENT_FILES,
@@ -143,7 +148,14 @@ export const layerConfigs = [
       ...importRules(contentZones).rules,
       'no-restricted-imports': [
         'error',
-        { patterns: [{ regex: '^(?![./])', message: `Generated content imports no package; what it needs comes through src/contentApi.ts ${CONTENT_SEE}.` }] },
+        {
+          patterns: [
+            {
+              regex: '^(?![./])',
+              message: `Generated content imports no package; what it needs comes through src/contentApi.ts ${CONTENT_SEE}.`,
+            },
+          ],
+        },
       ],
     },
   },

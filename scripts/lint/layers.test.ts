@@ -115,6 +115,8 @@ it('npm run lint applies the layer rules and the promise rules to the app and it
   const eslint = new ESLint({ cwd: ROOT });
   for (const file of ['src/toolkit/backStack.ts', 'src/frame/PageScaffold.test.tsx']) {
     const { rules } = (await eslint.calculateConfigForFile(file)) as { rules: Record<string, unknown> };
-    expect(Object.keys(rules)).toEqual(expect.arrayContaining([PATHS, '@typescript-eslint/no-floating-promises', '@typescript-eslint/no-misused-promises']));
+    expect(Object.keys(rules)).toEqual(
+      expect.arrayContaining([PATHS, '@typescript-eslint/no-floating-promises', '@typescript-eslint/no-misused-promises']),
+    );
   }
 });

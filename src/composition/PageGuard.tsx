@@ -77,7 +77,11 @@ export class PageGuard<P extends object> extends Component<PageGuardProps<P>, Gu
     const text = failure === 'load' ? LOAD_FAILURE : RENDER_FAILURE;
     return (
       <PageScaffold config={this.props.config}>
-        {failure ? <RetryPanel title={text.title} message={text.message} onRetry={this.retry} /> : <div class="page-loading" aria-busy="true" />}
+        {failure ? (
+          <RetryPanel title={text.title} message={text.message} onRetry={this.retry} />
+        ) : (
+          <div class="page-loading" aria-busy="true" />
+        )}
       </PageScaffold>
     );
   }

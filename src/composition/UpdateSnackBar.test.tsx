@@ -145,7 +145,7 @@ describe('update snack bar placement', () => {
   const frame = () => act(() => new Promise<void>((r) => requestAnimationFrame(() => r())));
   const region = () => screen.getByText('A new version is ready').closest<HTMLElement>('.update-snackbar')!;
 
-  it('sits just above the live page\'s banner area, and at the bottom over a page without one', async () => {
+  it("sits just above the live page's banner area, and at the bottom over a page without one", async () => {
     const [dashboard, about] = pages(66, null);
     render(<UpdateSnackBar news={signal(1)} restart={() => {}} clock={new FakeClock()} lifecycle={new FakeLifecycle()} />);
     // The About page (no banner) is on top.

@@ -40,7 +40,13 @@ const flush = () => act(() => settle());
 
 describe('a page that fails to open', () => {
   test.each([
-    ['cannot load its code', 'load', LOAD_FAILURE, `Could not load page ${AUDIO_PLAYER_ROUTE}: TypeError: Failed to fetch dynamically imported module`, 2],
+    [
+      'cannot load its code',
+      'load',
+      LOAD_FAILURE,
+      `Could not load page ${AUDIO_PLAYER_ROUTE}: TypeError: Failed to fetch dynamically imported module`,
+      2,
+    ],
     ['throws while rendering', 'render', RENDER_FAILURE, `Could not show page ${AUDIO_PLAYER_ROUTE}: Error: view broke`, 1],
   ] as const)('that %s shows its frame with title, Back and a retry that works', async (_name, how, text, line, importsAfterRetry) => {
     const { Page, imports } = failingOnce(how);

@@ -37,7 +37,12 @@ describe('the cover read ahead', () => {
   test.each([
     // Network tracks carry no cover to read: not the packaged page's either.
     ['the first audio tile opens the second audio page, of network tracks', TEST_DASHBOARD, undefined, null],
-    ['the first audio tile opens the page of packaged tracks', TEST_DASHBOARD, [tileOf(TEST_CUSTOM), tileOf(TEST_PACKAGED), tileOf(TEST_NETWORK)], PACKAGED_ONE],
+    [
+      'the first audio tile opens the page of packaged tracks',
+      TEST_DASHBOARD,
+      [tileOf(TEST_CUSTOM), tileOf(TEST_PACKAGED), tileOf(TEST_NETWORK)],
+      PACKAGED_ONE,
+    ],
     ['the first view is the audio page of packaged tracks', TEST_PACKAGED, undefined, PACKAGED_ONE],
     ['the first view is the audio page of network tracks', TEST_NETWORK, undefined, null],
     ['no tile of the first view opens an audio page', TEST_DASHBOARD, [tileOf(TEST_CUSTOM)], null],

@@ -44,7 +44,14 @@ describe('generated content', () => {
     expect(tiles[10]?.title).toBe('Privacy Policy');
     expect(tiles[10]?.subtitle).toBeNull();
     const cards = tiles.slice(1, 10);
-    expect(differing(cards, (t, i) => name(t, i + 1), (t) => t && [t.kind, t.subtitle], ['link', 'Free in the google play store'])).toEqual([]);
+    expect(
+      differing(
+        cards,
+        (t, i) => name(t, i + 1),
+        (t) => t && [t.kind, t.subtitle],
+        ['link', 'Free in the google play store'],
+      ),
+    ).toEqual([]);
     expect(tiles.map((t) => t?.margin.top)).toEqual([5, 0, 5, 5, 5, 5, 5, 5, 5, 5, 5]);
     expect(tiles.map((t) => t?.margin.bottom)).toEqual([5, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0]);
   });
@@ -54,7 +61,9 @@ describe('generated content', () => {
     expect(t.map((x) => x.metadata.title)).toEqual(Array.from({ length: 20 }, (_, i) => `Lumesta ${20 - i}`));
     const name = (x: (typeof t)[number]) => x.metadata.title;
     expect(differing(t, name, (x) => [x.sourceType, x.metadata.artist], [AudioSourceType.assets, 'Trelvin Apps'])).toEqual([]);
-    expect(differing(t, name, (x) => /^downloaded_assets\/audioplayer_1618763967_d37cc5a6ea\/file_\d{13}\.mp3$/.test(x.path) || x.path, true)).toEqual([]);
+    expect(
+      differing(t, name, (x) => /^downloaded_assets\/audioplayer_1618763967_d37cc5a6ea\/file_\d{13}\.mp3$/.test(x.path) || x.path, true),
+    ).toEqual([]);
     // Listed from 20 down: each stamp lies below the one before it.
     const stamp = (x: (typeof t)[number]) => Number(/file_(\d{13})\.mp3$/.exec(x.path)?.[1]);
     expect(differing(t.slice(1), name, (x) => stamp(x) < stamp(t[t.indexOf(x) - 1]) || x.path, true)).toEqual([]);
@@ -63,12 +72,20 @@ describe('generated content', () => {
   });
 
   test('keywords follow the playlist: audio, player, then title twice and artist per track', () => {
-    const mk = (title: string, artist: string) => ({ sourceType: AudioSourceType.assets, path: 'p', metadata: { key: null, title, artist, cover: null } });
+    const mk = (title: string, artist: string) => ({
+      sourceType: AudioSourceType.assets,
+      path: 'p',
+      metadata: { key: null, title, artist, cover: null },
+    });
     expect(audioKeywords([mk('A', 'X'), mk('B', 'Y')])).toEqual(['audio', 'player', 'A', 'A', 'X', 'B', 'B', 'Y']);
   });
 
   test('only the custom page can bring an interstitial; every page but About asks for a banner', () => {
-    const rows = app.pages.map((p) => [p.config.title, p.config.interstitialAllowed && p.config.interstitialSlots.includes('adMobInterstitial'), p.config.bannerAllowed]);
+    const rows = app.pages.map((p) => [
+      p.config.title,
+      p.config.interstitialAllowed && p.config.interstitialSlots.includes('adMobInterstitial'),
+      p.config.bannerAllowed,
+    ]);
     expect(rows).toEqual([
       ['Lumesta Sounds', false, true],
       ['Privacy Policy', true, true],

@@ -58,10 +58,11 @@ describe('the faces the first view preloads', () => {
 
   it('finds the built files of those faces and no other', () => {
     const [lato, roboto] = faceFiles(['Lato 400', 'Roboto 300']);
-    expect(['assets/lato-400-9fPK9ERJ.woff2', 'assets/lato-700-x.woff2', 'assets/roboto-300-a_b.woff2'].filter((f) => lato.test(f) || roboto.test(f))).toEqual([
-      'assets/lato-400-9fPK9ERJ.woff2',
-      'assets/roboto-300-a_b.woff2',
-    ]);
+    expect(
+      ['assets/lato-400-9fPK9ERJ.woff2', 'assets/lato-700-x.woff2', 'assets/roboto-300-a_b.woff2'].filter(
+        (f) => lato.test(f) || roboto.test(f),
+      ),
+    ).toEqual(['assets/lato-400-9fPK9ERJ.woff2', 'assets/roboto-300-a_b.woff2']);
     expect(testApp().initialRoute).toBe(TEST_DASHBOARD);
   });
 });

@@ -40,7 +40,9 @@ describe('link card rows', () => {
     [9, 2],
     [1, 0],
   ])('%i rows for %i cards stop with the counts', (n, cards) => {
-    expect(() => parseLinkCards(rows(n).join(';'), cards)).toThrow(`VITE_LINK_CARDS cannot be read: ${n} rows for the configuration's ${cards} link cards`);
+    expect(() => parseLinkCards(rows(n).join(';'), cards)).toThrow(
+      `VITE_LINK_CARDS cannot be read: ${n} rows for the configuration's ${cards} link cards`,
+    );
   });
 
   test('as many rows as the configuration has cards, and any number when it is not given', () => {

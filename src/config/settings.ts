@@ -9,5 +9,4 @@ export function readSettings(env: Env = import.meta.env, linkCards?: number): Se
 }
 
 /** The store's web page of an app, by its package identifier. */
-export const storeWebPage = (packageId: string): string =>
-  `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;
+export const storeWebPage = (packageId: string): string => `https://play.google.com/store/apps/details?id=${encodeURIComponent(packageId)}`;

@@ -19,7 +19,11 @@ function withTracks(tracks: AudioPlayerConfig['trackList']['tracks'], title = ap
   };
 }
 
-const track = (path: string, sourceType = AudioSourceType.assets) => ({ sourceType, path, metadata: { key: null, title: path, artist: 'a', cover: null } });
+const track = (path: string, sourceType = AudioSourceType.assets) => ({
+  sourceType,
+  path,
+  metadata: { key: null, title: path, artist: 'a', cover: null },
+});
 
 describe('shell from the configuration', () => {
   it('names the page and the installed app with the configured title, quote marks included', () => {
@@ -48,7 +52,11 @@ describe('shell from the configuration', () => {
   });
 
   it('lists each packaged track once, without network tracks or a leading slash', () => {
-    const config = withTracks([track('/downloaded_assets/a/x.mp3'), track('https://cdn.test/y.mp3', AudioSourceType.network), track('downloaded_assets/a/x.mp3')]);
+    const config = withTracks([
+      track('/downloaded_assets/a/x.mp3'),
+      track('https://cdn.test/y.mp3', AudioSourceType.network),
+      track('downloaded_assets/a/x.mp3'),
+    ]);
     expect(packagedTracks(config)).toEqual(['downloaded_assets/a/x.mp3']);
   });
 });
@@ -62,7 +70,13 @@ describe('the page head and manifest from the configuration', () => {
     <link rel="apple-touch-icon" href="/icons/apple-touch-icon-180.png" />
     <title></title>
   </head>`;
-  const shell = { title: '"Tide & <Co>"', description: 'Waves "and" bells', themeColor: '#14233a', backgroundColor: '#1d3557', brightness: 'light' as const };
+  const shell = {
+    title: '"Tide & <Co>"',
+    description: 'Waves "and" bells',
+    themeColor: '#14233a',
+    backgroundColor: '#1d3557',
+    brightness: 'light' as const,
+  };
 
   it('fills title, colours and description as text, and keeps only the icon links the assets hold', () => {
     const html = withShell(HEAD, shell, (file) => file === 'icon.svg');
@@ -83,6 +97,12 @@ describe('the page head and manifest from the configuration', () => {
 
   it('collects the page icons and the app-bar action icons, each once', () => {
     const keys = configuredIcons(testApp()).map((i) => `${i.fontFamily} ${i.codePoint.toString(16)}`);
-    expect(keys).toEqual(['FontAwesome5_Solid f001', 'MaterialIcons e7da', 'FontAwesome5 f1c9', 'FontAwesome5_Solid f00a', 'FontAwesome5_Solid f129']);
+    expect(keys).toEqual([
+      'FontAwesome5_Solid f001',
+      'MaterialIcons e7da',
+      'FontAwesome5 f1c9',
+      'FontAwesome5_Solid f00a',
+      'FontAwesome5_Solid f129',
+    ]);
   });
 });

@@ -31,7 +31,14 @@ function Overflow({ actions }: { actions: readonly AppBarAction[] }) {
   if (menu) return <menu.OverflowMenu actions={actions} />;
   // The trigger as it will look, until the menu's code is in.
   return (
-    <button type="button" class="icon-button toolbar-overflow" aria-label={OVERFLOW_LABEL} title={OVERFLOW_LABEL} aria-haspopup="menu" aria-expanded={false}>
+    <button
+      type="button"
+      class="icon-button toolbar-overflow"
+      aria-label={OVERFLOW_LABEL}
+      title={OVERFLOW_LABEL}
+      aria-haspopup="menu"
+      aria-expanded={false}
+    >
       <OverflowGlyph />
     </button>
   );

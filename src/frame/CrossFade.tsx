@@ -5,10 +5,18 @@ import type { ComponentChildren } from 'preact';
 export function CrossFade({ first, second, showSecond }: { first: ComponentChildren; second: ComponentChildren; showSecond: boolean }) {
   return (
     <div class="cross-fade">
-      <div class={`cross-fade-child${showSecond ? '' : ' cross-fade-shown'}`} inert={showSecond} aria-hidden={showSecond ? 'true' : undefined}>
+      <div
+        class={`cross-fade-child${showSecond ? '' : ' cross-fade-shown'}`}
+        inert={showSecond}
+        aria-hidden={showSecond ? 'true' : undefined}
+      >
         {first}
       </div>
-      <div class={`cross-fade-child${showSecond ? ' cross-fade-shown' : ''}`} inert={!showSecond} aria-hidden={showSecond ? undefined : 'true'}>
+      <div
+        class={`cross-fade-child${showSecond ? ' cross-fade-shown' : ''}`}
+        inert={!showSecond}
+        aria-hidden={showSecond ? undefined : 'true'}
+      >
         {second}
       </div>
     </div>

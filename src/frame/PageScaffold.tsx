@@ -33,12 +33,7 @@ function ScaffoldContent({ config, body }: { config: PageConfig; body: Component
   return (
     <PageSearchContext.Provider value={search}>
       <div class="scaffold-column">
-        <PageAppBar
-          actions={config.actions}
-          showLeading={showsLeading(config)}
-          elevation={appBarElevation(theme)}
-          title={config.title}
-        />
+        <PageAppBar actions={config.actions} showLeading={showsLeading(config)} elevation={appBarElevation(theme)} title={config.title} />
         <main class="scaffold-content">
           <SearchSwitch search={search} body={body} />
         </main>

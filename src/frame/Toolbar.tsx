@@ -34,7 +34,13 @@ function Leading() {
   if (drawer) {
     return (
       <div class="toolbar-leading">
-        <button type="button" class="icon-button" aria-label="Open navigation menu" title="Open navigation menu" onClick={() => drawer.openDrawer()}>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Open navigation menu"
+          title="Open navigation menu"
+          onClick={() => drawer.openDrawer()}
+        >
           <Icon icon="menu" size={icon.size} color={icon.color} />
         </button>
       </div>

@@ -48,7 +48,7 @@ describe('app-bar actions of generated content', () => {
     expect(screen.getAllByRole('menuitem').map((e) => e.textContent)).toEqual(['Radio', 'Guide']);
   });
 
-  test('the search button sends the open event of the page\'s search bar', async () => {
+  test("the search button sends the open event of the page's search bar", async () => {
     render();
     fireEvent.click(screen.getByRole('button', { name: 'Search' }));
     await act(() => settle());

@@ -21,10 +21,28 @@ describe('fuzzySearch', () => {
     ['empty query', ['audio'], '', []],
     ['empty text', [''], 'a', []],
     ['one substitution away from the start adds its distance', [pad(20) + 'audxo'], 'audio', [{ index: 0, score: 0.4 }]],
-    ['a fuzzy score of exactly 0.6 passes, one place further fails', [pad(35) + 'rxin', pad(36) + 'rxin'], 'rain', [{ index: 0, score: 0.6 }]],
+    [
+      'a fuzzy score of exactly 0.6 passes, one place further fails',
+      [pad(35) + 'rxin', pad(36) + 'rxin'],
+      'rain',
+      [{ index: 0, score: 0.6 }],
+    ],
     // 36 characters: pieces of 32 and 4, the second found exactly at 32 (or not at all).
-    ['a word over 32 characters is cut into pieces', [LONG_WORD, LONG_WORD.slice(0, 32)], LONG_WORD, [{ index: 0, score: 0.16 }, { index: 1, score: 0.5 }]],
-    ['a 32-character query with spaces is one pattern, not split into words', ['sleep deep for sounds meditation', SPACED_32], SPACED_32, [{ index: 1, score: 0 }]],
+    [
+      'a word over 32 characters is cut into pieces',
+      [LONG_WORD, LONG_WORD.slice(0, 32)],
+      LONG_WORD,
+      [
+        { index: 0, score: 0.16 },
+        { index: 1, score: 0.5 },
+      ],
+    ],
+    [
+      'a 32-character query with spaces is one pattern, not split into words',
+      ['sleep deep for sounds meditation', SPACED_32],
+      SPACED_32,
+      [{ index: 1, score: 0 }],
+    ],
   ])('%s', (_name, texts, query, expected) => {
     const got = fuzzySearch(texts, query);
     expect(got.map((r) => r.index)).toEqual(expected.map((r) => r.index));
@@ -71,11 +89,16 @@ describe('fuzzySearch', () => {
 
   it('always finds an exact occurrence within the first 60 characters', () => {
     fc.assert(
-      fc.property(fc.string({ maxLength: 60 }), fc.string({ minLength: 1, maxLength: 32 }), fc.string({ maxLength: 40 }), (before, word, after) => {
-        const got = fuzzySearch([before + word + after], word);
-        expect(got).toHaveLength(1);
-        expect(got[0].score).toBeLessThanOrEqual(before.length / 100 + 1e-9);
-      }),
+      fc.property(
+        fc.string({ maxLength: 60 }),
+        fc.string({ minLength: 1, maxLength: 32 }),
+        fc.string({ maxLength: 40 }),
+        (before, word, after) => {
+          const got = fuzzySearch([before + word + after], word);
+          expect(got).toHaveLength(1);
+          expect(got[0].score).toBeLessThanOrEqual(before.length / 100 + 1e-9);
+        },
+      ),
     );
   });
 });

@@ -92,7 +92,10 @@ export function webPlatform(): Platform {
     ringtone: laterCalls<RingtoneSetter>(() => import('./ringtone/web').then((m) => m.webRingtone()), ['fromAsset', 'fromUrl']),
     assets,
     // The ad code is no part of the first view: it loads after the first input.
-    ads: laterAds(() => firstInput.settled.then(() => import('./ads/web')).then((m) => m.webAds({ log, overlays: () => backStack() })), log),
+    ads: laterAds(
+      () => firstInput.settled.then(() => import('./ads/web')).then((m) => m.webAds({ log, overlays: () => backStack() })),
+      log,
+    ),
     audio: later.audio.facility,
     webViews: later.webViews.facility,
     worker: later.worker.facility,

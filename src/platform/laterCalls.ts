@@ -15,6 +15,7 @@ export function laterCalls<T extends AsyncOps<T>>(load: () => Promise<T>, names:
     return p;
   };
   const out = {} as Record<keyof T, unknown>;
-  for (const name of names) out[name] = (...args: unknown[]) => impl().then((i) => (i[name] as (...a: unknown[]) => Promise<unknown>)(...args));
+  for (const name of names)
+    out[name] = (...args: unknown[]) => impl().then((i) => (i[name] as (...a: unknown[]) => Promise<unknown>)(...args));
   return out as T;
 }

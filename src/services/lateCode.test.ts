@@ -64,7 +64,8 @@ describe('a ping answer whose handling code is still on its way', () => {
     ads.loadOutcome = 'loaded';
     const platform = fakePlatform({ ads, firstInput: input });
     // The server answers 400 ms after the launch ping.
-    platform.http.handler = () => new Promise<HttpResponse>((resolve) => platform.clock.setTimeout(() => resolve(jsonResponse({ isEnabled: false })), 400));
+    platform.http.handler = () =>
+      new Promise<HttpResponse>((resolve) => platform.clock.setTimeout(() => resolve(jsonResponse({ isEnabled: false })), 400));
     const services = new fresh.ServiceSet(platform, new AppBinding(platform.lifecycle));
     const app = config();
     fresh.registerServices(app, services);
@@ -139,7 +140,10 @@ describe('ad code that failed to come once', () => {
     real.loadOutcome = 'loaded';
     let fetches = 0;
     const platform = fakePlatform();
-    const ads: Ads = laterAds(() => (++fetches === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(real)), platform.log);
+    const ads: Ads = laterAds(
+      () => (++fetches === 1 ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve(real)),
+      platform.log,
+    );
     const services = new ServiceSet({ ...platform, ads }, new AppBinding(platform.lifecycle));
     const app = config();
     registerServices(app, services);

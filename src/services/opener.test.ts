@@ -63,7 +63,12 @@ describe('page opener', () => {
 
   test('a failing participant ends the opening with one log line', async () => {
     const s = setup();
-    s.opener.addParticipant({ intercept: () => { throw new Error('boom'); }, opened: () => {} });
+    s.opener.addParticipant({
+      intercept: () => {
+        throw new Error('boom');
+      },
+      opened: () => {},
+    });
     s.opener.openPage(s.ctx, page);
     await tick();
     expect(s.events).toEqual([]);

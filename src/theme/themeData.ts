@@ -1,17 +1,6 @@
 // The app's colour scheme and the four themes built from it, once, as frozen values.
-import type {
-  AppBarStyle,
-  Brightness,
-  ButtonShape,
-  ColorScheme,
-  IconStyle,
-  TextRole,
-  TextStyle,
-  TextTheme,
-  ThemeData,
-} from './themeTypes';
+import type { AppBarStyle, Brightness, ButtonShape, ColorScheme, IconStyle, TextRole, TextStyle, TextTheme, ThemeData } from './themeTypes';
 import { TEXT_ROLES } from './themeTypes';
-
 
 export const colorScheme: ColorScheme = Object.freeze({
   primary: 0xfff78477,
@@ -29,11 +18,9 @@ export const colorScheme: ColorScheme = Object.freeze({
   brightness: 'dark',
 });
 
-export const primarySurfaceColor = (s: ColorScheme): number =>
-  s.brightness === 'dark' ? s.surface : s.primary;
+export const primarySurfaceColor = (s: ColorScheme): number => (s.brightness === 'dark' ? s.surface : s.primary);
 
-export const onPrimarySurfaceColor = (s: ColorScheme): number =>
-  s.brightness === 'dark' ? s.onSurface : s.onPrimary;
+export const onPrimarySurfaceColor = (s: ColorScheme): number => (s.brightness === 'dark' ? s.onSurface : s.onPrimary);
 
 function linear(channel: number): number {
   const c = channel / 255;
@@ -81,13 +68,7 @@ const ROLE_SIZES: Readonly<Record<TextRole, number>> = {
 };
 
 /** A style in a named family, as the font loader gives it. */
-export function fontStyle(
-  family: string,
-  size: number,
-  weight: number,
-  color: number,
-  italic = false,
-): TextStyle {
+export function fontStyle(family: string, size: number, weight: number, color: number, italic = false): TextStyle {
   return Object.freeze({ family, size, weight, italic, color });
 }
 
@@ -164,10 +145,7 @@ function buildAppTheme(s: ColorScheme): ThemeData {
 }
 
 /** A page theme: the app theme with its colour and text rows set again, then the page's own rows. */
-export function derivePageTheme(
-  base: ThemeData,
-  own: { buttonShape?: ButtonShape; appBarStyle?: AppBarStyle },
-): ThemeData {
+export function derivePageTheme(base: ThemeData, own: { buttonShape?: ButtonShape; appBarStyle?: AppBarStyle }): ThemeData {
   const s = base.colorScheme;
   return Object.freeze({
     ...base,

@@ -70,7 +70,11 @@ describe('back stack over the browser history', () => {
     entry('page A');
     entry('drawer', 'overlay');
     const kinds: string[] = [];
-    stack.replaceTop('page', () => closed.push('page B'), (old) => kinds.push(old));
+    stack.replaceTop(
+      'page',
+      () => closed.push('page B'),
+      (old) => kinds.push(old),
+    );
     expect(kinds).toEqual(['overlay']);
     expect(closed).toEqual(['drawer']);
     expect(history.length).toBe(3);
@@ -82,7 +86,11 @@ describe('back stack over the browser history', () => {
   test('replacing a top page tells what it replaced and does not run its back', async () => {
     entry('page A');
     const kinds: string[] = [];
-    stack.replaceTop('page', () => closed.push('page B'), (old) => kinds.push(old));
+    stack.replaceTop(
+      'page',
+      () => closed.push('page B'),
+      (old) => kinds.push(old),
+    );
     expect(kinds).toEqual(['page']);
     expect(closed).toEqual([]);
     expect(history.length).toBe(2);
@@ -221,7 +229,12 @@ describe('back that always works', () => {
     s.push('page', () => {}, '/about?x=1');
     s.pushOverlay(() => {});
     expect(h.address).toBe('/about?x=1');
-    s.replaceTop('page', () => {}, () => {}, '/player?x=1');
+    s.replaceTop(
+      'page',
+      () => {},
+      () => {},
+      '/player?x=1',
+    );
     expect(h.address).toBe('/player?x=1');
     h.back();
     await settle();

@@ -11,7 +11,14 @@ describe('replacing the top entry on the first page', () => {
     const kinds: string[] = [];
     const closed: string[] = [];
     let entry: ReturnType<BackStack['replaceTop']> = null;
-    expect(() => (entry = stack.replaceTop('page', () => closed.push('page'), (old) => kinds.push(old)))).not.toThrow();
+    expect(
+      () =>
+        (entry = stack.replaceTop(
+          'page',
+          () => closed.push('page'),
+          (old) => kinds.push(old),
+        )),
+    ).not.toThrow();
     expect(kinds).toEqual(['first']);
     expect(entry!.active).toBe(false);
     expect([history.length, stack.depth, stack.topKind]).toEqual([1, 0, null]);

@@ -15,7 +15,6 @@ export interface BottomSheetProps {
 export function BottomSheet({ label, onDismiss, children }: BottomSheetProps) {
   const { ref, dismiss } = useModal(onDismiss);
 
-
   return (
     <dialog
       ref={ref}

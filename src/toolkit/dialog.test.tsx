@@ -66,7 +66,7 @@ describe('showDialog', () => {
     expect(history.index).toBe(0);
   });
 
-  it('keeps its name when the app\'s own root uses generated ids too', () => {
+  it("keeps its name when the app's own root uses generated ids too", () => {
     function Labelled() {
       const id = useId();
       return <p id={id}>app text</p>;
@@ -99,7 +99,9 @@ describe('<Dialog>', () => {
       return (
         <>
           <button onClick={() => setOpen(true)}>Open</button>
-          {open && <Dialog title="Hi" content="x" actions={[{ label: 'OK', onSelect: () => setOpen(false) }]} onDismiss={() => setOpen(false)} />}
+          {open && (
+            <Dialog title="Hi" content="x" actions={[{ label: 'OK', onSelect: () => setOpen(false) }]} onDismiss={() => setOpen(false)} />
+          )}
         </>
       );
     }

@@ -18,9 +18,7 @@ export const FA_SOLID_FAMILY = 'FontAwesome5_Solid';
 export const FA_REGULAR_FAMILY = 'FontAwesome5';
 export const FA_PACKAGE = 'lumesta_icons';
 
-const materialGlyphs = new Map<number, number>(
-  Object.entries(material).map(([k, v]) => [Number(k), Number(v)]),
-);
+const materialGlyphs = new Map<number, number>(Object.entries(material).map(([k, v]) => [Number(k), Number(v)]));
 
 export function materialIcon(codePoint: number, matchTextDirection = false): IconData {
   return { codePoint, fontFamily: MATERIAL_FAMILY, fontPackage: null, matchTextDirection };
@@ -63,10 +61,7 @@ export interface IconProps {
 }
 
 export function Icon({ icon, size = 24, color, label, class: cls }: IconProps) {
-  const drawn =
-    typeof icon === 'string'
-      ? { cls: 'icon-material', char: String.fromCodePoint(Number(toolkit[icon])) }
-      : resolveIcon(icon);
+  const drawn = typeof icon === 'string' ? { cls: 'icon-material', char: String.fromCodePoint(Number(toolkit[icon])) } : resolveIcon(icon);
   const mirror = typeof icon !== 'string' && icon.matchTextDirection;
   return (
     <span

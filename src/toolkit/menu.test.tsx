@@ -92,7 +92,13 @@ describe('popup menu', () => {
 
   test('checked entries are radio items, and the current one takes focus', async () => {
     render(
-      <PopupMenu label="Speed" entries={[{ key: '1', label: '1.0x', checked: false, onSelect: () => {} }, { key: '2', label: '2.0x', checked: true, onSelect: () => {} }]}>
+      <PopupMenu
+        label="Speed"
+        entries={[
+          { key: '1', label: '1.0x', checked: false, onSelect: () => {} },
+          { key: '2', label: '2.0x', checked: true, onSelect: () => {} },
+        ]}
+      >
         s
       </PopupMenu>,
     );

@@ -59,7 +59,10 @@ export class RouteNavigator {
   /** Pushes the named route on top; a name outside the table throws and changes nothing. */
   push(route: string): void {
     const entry = this.make(route);
-    this.entries.set(entry.id, this.back.push('page', () => this.remove(entry.id), this.addresses?.of(route)));
+    this.entries.set(
+      entry.id,
+      this.back.push('page', () => this.remove(entry.id), this.addresses?.of(route)),
+    );
     this._pages.value = [...this._pages.peek(), entry];
   }
 

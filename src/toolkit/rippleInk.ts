@@ -34,11 +34,9 @@ export function splash(layer: HTMLElement, x: number, y: number): () => void {
       ink.remove();
       return;
     }
-    ink
-      .animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, delay: wait, fill: 'forwards' })
-      .finished.then(
-        () => ink.remove(),
-        () => ink.remove(),
-      );
+    ink.animate([{ opacity: 1 }, { opacity: 0 }], { duration: FADE_MS, delay: wait, fill: 'forwards' }).finished.then(
+      () => ink.remove(),
+      () => ink.remove(),
+    );
   };
 }

@@ -12,7 +12,9 @@ function setup() {
 describe('time picker', () => {
   it('has three spin buttons starting at zero, with their ranges', () => {
     const { col } = setup();
-    expect(['Hours', 'Minutes', 'Seconds'].map((n) => [col(n).getAttribute('aria-valuenow'), col(n).getAttribute('aria-valuemax')])).toEqual([
+    expect(
+      ['Hours', 'Minutes', 'Seconds'].map((n) => [col(n).getAttribute('aria-valuenow'), col(n).getAttribute('aria-valuemax')]),
+    ).toEqual([
       ['0', '23'],
       ['0', '59'],
       ['0', '59'],

@@ -50,11 +50,7 @@ export function FadeInPicture({ picture, alt = '', class: cls, style }: FadeInPi
   }, [url]);
 
   const picStyle: CSSProperties =
-    phase === 'shown'
-      ? { opacity: 1 }
-      : phase === 'fading'
-        ? { opacity: 1, transition: `opacity ${FADE_IN}` }
-        : { opacity: 0 };
+    phase === 'shown' ? { opacity: 1 } : phase === 'fading' ? { opacity: 1, transition: `opacity ${FADE_IN}` } : { opacity: 0 };
 
   return (
     <div class={cls ? `fade-in-picture ${cls}` : 'fade-in-picture'} style={style}>

@@ -26,9 +26,7 @@ describe('openExternalUrl', () => {
   it('fails with "Could not launch " and the address, and opens nothing, when nothing can open it', async () => {
     const launcher = new FakeUrlLauncher();
     launcher.canOpen = () => false;
-    await expect(openExternalUrl('market://details?id=x', launcher)).rejects.toThrow(
-      new Error('Could not launch market://details?id=x'),
-    );
+    await expect(openExternalUrl('market://details?id=x', launcher)).rejects.toThrow(new Error('Could not launch market://details?id=x'));
     expect(launcher.launched).toEqual([]);
   });
 

@@ -21,11 +21,7 @@ export function variantPath(path: string, width: number, ext: string): string {
 }
 
 /** The variants of a packaged picture, or null for a picture that has none. */
-export function pictureSet(
-  path: string,
-  url: (path: string) => string,
-  variants: PictureVariants = pictureVariants,
-): PictureSet | null {
+export function pictureSet(path: string, url: (path: string) => string, variants: PictureVariants = pictureVariants): PictureSet | null {
   const entry = Object.hasOwn(variants, path) ? variants[path] : undefined;
   if (!entry || entry.widths.length === 0) return null;
   return {

@@ -40,7 +40,10 @@ describe('the check itself', () => {
     const s = await open();
     const base = s.baseUrl + PRIVACY_PAGE;
     await s.context.route(base, (r) =>
-      r.fulfill({ contentType: 'text/html', body: '<!doctype html><html lang="en"><title>Fixture</title><img src="x.png"><p>Text</p></html>' }),
+      r.fulfill({
+        contentType: 'text/html',
+        body: '<!doctype html><html lang="en"><title>Fixture</title><img src="x.png"><p>Text</p></html>',
+      }),
     );
     await STATES['privacy page'].reach(s);
     const found = await axeViolations(s.page, KNOWN);
@@ -88,7 +91,11 @@ describe('from the keyboard alone', () => {
 
     await tab('Lumesta Sounds, Listen Now');
     await page.keyboard.press('Enter');
-    await eventually(() => topRoute(page), (r) => r === PLAYER, 'the player did not open');
+    await eventually(
+      () => topRoute(page),
+      (r) => r === PLAYER,
+      'the player did not open',
+    );
     await tab('Play');
     await page.keyboard.press('Enter');
     await page.getByRole('button', { name: 'Pause', exact: true }).waitFor();
@@ -111,7 +118,11 @@ describe('from the keyboard alone', () => {
 
     await tab('Back', true);
     await page.keyboard.press('Enter');
-    await eventually(() => topRoute(page), (r) => r !== PLAYER, 'back did not leave the player');
+    await eventually(
+      () => topRoute(page),
+      (r) => r !== PLAYER,
+      'back did not leave the player',
+    );
     await page.getByRole('button', { name: 'Privacy Policy' }).waitFor();
     await tab('Lumesta Sounds, Listen Now');
 
@@ -167,7 +178,10 @@ const KEY_CASES: Record<string, KeyCase> = {
       await page.keyboard.press('Enter');
       await tabTo(page, 'Lumesta 15 - Trelvin Apps');
       await page.keyboard.press('Enter');
-      await top(page).locator('.track-info__title').filter({ hasText: /^Lumesta 15$/ }).waitFor();
+      await top(page)
+        .locator('.track-info__title')
+        .filter({ hasText: /^Lumesta 15$/ })
+        .waitFor();
     },
   },
   'the seek bar moves with the arrow keys': {
@@ -198,17 +212,29 @@ const KEY_CASES: Record<string, KeyCase> = {
       await s.page.getByRole('dialog', { name: 'Test ad' }).waitFor();
       await tabTo(s.page, 'Close');
       await s.page.keyboard.press('Enter');
-      await eventually(() => topRoute(s.page), (r) => r === CUSTOM, 'the page did not open after the ad');
+      await eventually(
+        () => topRoute(s.page),
+        (r) => r === CUSTOM,
+        'the page did not open after the ad',
+      );
     },
   },
   "the About page's DEVELOPER'S PAGE opens outside the app from Enter": {
     run: async (s) => {
       await tabTo(s.page, 'About');
       await s.page.keyboard.press('Enter');
-      await eventually(() => topRoute(s.page), (r) => r === '/about', 'About did not open');
+      await eventually(
+        () => topRoute(s.page),
+        (r) => r === '/about',
+        'About did not open',
+      );
       await tabTo(s.page, "DEVELOPER'S PAGE");
       await s.page.keyboard.press('Enter');
-      await eventually(() => s.outside.length, (n) => n === 1, 'the developer page was not opened');
+      await eventually(
+        () => s.outside.length,
+        (n) => n === 1,
+        'the developer page was not opened',
+      );
     },
   },
 };

@@ -6,19 +6,23 @@ import { CUSTOM, PLAYER, PRIVACY_PAGE, openFromTile, top, topRoute } from './rou
 
 export const RATE_DUE = { rateApp_minimumDate: '1', rateApp_launches: '3', rateApp_doNotOpenAgain: 'false' };
 
-export const adLoaded = (s: AppSession) => eventually(() => s.logs.includes('Admob Interstitial Ad: loaded -->  {}'), Boolean, 'interstitial never loaded');
+export const adLoaded = (s: AppSession) =>
+  eventually(() => s.logs.includes('Admob Interstitial Ad: loaded -->  {}'), Boolean, 'interstitial never loaded');
 
 export async function openPlayer(page: Page): Promise<void> {
   await openFromTile(page, 'Lumesta Sounds', PLAYER);
-  await page.getByRole('button', { name: 'Play', exact: true }).waitFor({ timeout: 15_000 }).catch(async (e: Error) => {
-    const seen = await top(page).evaluate((p) => ({
-      button: p.querySelector('.play-pause__button')?.getAttribute('aria-label'),
-      ring: p.querySelector('.play-pause__ring')?.getAttribute('class'),
-      title: p.querySelector('.track-info__title')?.textContent,
-      retry: p.querySelector('.retry-panel')?.textContent,
-    }));
-    throw new Error(`${e.message}; the player showed ${JSON.stringify(seen)}`);
-  });
+  await page
+    .getByRole('button', { name: 'Play', exact: true })
+    .waitFor({ timeout: 15_000 })
+    .catch(async (e: Error) => {
+      const seen = await top(page).evaluate((p) => ({
+        button: p.querySelector('.play-pause__button')?.getAttribute('aria-label'),
+        ring: p.querySelector('.play-pause__ring')?.getAttribute('class'),
+        title: p.querySelector('.track-info__title')?.textContent,
+        retry: p.querySelector('.retry-panel')?.textContent,
+      }));
+      throw new Error(`${e.message}; the player showed ${JSON.stringify(seen)}`);
+    });
 }
 
 export interface State {
@@ -81,7 +85,12 @@ export const STATES: Record<string, State> = {
       const dialog = page.getByRole('dialog', { name: 'Rate app' });
       // The prompt shows at the next page build after its initialisation; opening About causes one.
       await page.waitForFunction(() => localStorage.getItem('rateApp_launches') === '4');
-      if ((await dialog.count()) === 0) await page.getByRole('button', { name: 'About' }).first().click({ timeout: 3000 }).catch(() => {});
+      if ((await dialog.count()) === 0)
+        await page
+          .getByRole('button', { name: 'About' })
+          .first()
+          .click({ timeout: 3000 })
+          .catch(() => {});
       await dialog.getByRole('button', { name: 'NO THANKS' }).waitFor();
     },
   },
@@ -95,7 +104,11 @@ export const STATES: Record<string, State> = {
   'About page': {
     reach: async ({ page }) => {
       await page.getByRole('button', { name: 'About', exact: true }).first().click();
-      await eventually(() => topRoute(page), (r) => r === '/about', 'About did not open');
+      await eventually(
+        () => topRoute(page),
+        (r) => r === '/about',
+        'About did not open',
+      );
       await page.getByRole('button', { name: "DEVELOPER'S PAGE" }).waitFor();
     },
   },
@@ -103,7 +116,10 @@ export const STATES: Record<string, State> = {
     reach: async ({ page }) => {
       await openFromTile(page, 'Privacy Policy', CUSTOM);
       await expect.poll(() => page.frames().some((f) => f.url().endsWith(PRIVACY_PAGE))).toBe(true);
-      await page.frames().find((f) => f.url().endsWith(PRIVACY_PAGE))!.waitForLoadState('load');
+      await page
+        .frames()
+        .find((f) => f.url().endsWith(PRIVACY_PAGE))!
+        .waitForLoadState('load');
     },
   },
 };

@@ -59,7 +59,8 @@ const audio = (page: Page): Promise<AudioProbe> =>
     };
   });
 
-const title = (page: Page, text: string) => page.locator(`.nav-page[data-route="${PLAYER}"] .track-info__title`).filter({ hasText: new RegExp(`^${text}$`) });
+const title = (page: Page, text: string) =>
+  page.locator(`.nav-page[data-route="${PLAYER}"] .track-info__title`).filter({ hasText: new RegExp(`^${text}$`) });
 const slider = (page: Page) => page.getByRole('slider', { name: 'Position' });
 const seconds = async (page: Page) => {
   const text = (await slider(page).getAttribute('aria-valuetext')) ?? '';
@@ -236,9 +237,9 @@ describe('set as', () => {
     await page.getByRole('button', { name: 'Set as...' }).click();
     await page.getByRole('menuitem', { name: 'Set as ringtone' }).click();
     await page.getByText('Error. Something went wrong').waitFor();
-    await expect.poll(() => s.logs.filter((l) => l.startsWith('Ringtone'))).toEqual([
-      'Ringtone set exception: Setting device sounds is not available in the browser.',
-    ]);
+    await expect
+      .poll(() => s.logs.filter((l) => l.startsWith('Ringtone')))
+      .toEqual(['Ringtone set exception: Setting device sounds is not available in the browser.']);
     expect(await page.getByRole('dialog').count()).toBe(0);
   });
 });

@@ -26,7 +26,11 @@ describe('a page whose code does not arrive', () => {
     // From the start, so the idle preload cannot fetch it first.
     await reloadApp(app);
     await top(page).getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).first().click();
-    await eventually(() => topRoute(page), (r) => r === PLAYER, 'the player page was not pushed');
+    await eventually(
+      () => topRoute(page),
+      (r) => r === PLAYER,
+      'the player page was not pushed',
+    );
 
     const shown = top(page);
     await shown.getByRole('button', { name: 'Try again' }).waitFor();
@@ -42,7 +46,11 @@ describe('a page whose code does not arrive', () => {
     expect(logs.filter((l) => l.startsWith(`Could not load page ${PLAYER}: `))).toHaveLength(1);
 
     await shown.getByRole('button', { name: 'Back', exact: true }).click();
-    await eventually(() => topRoute(page), (r) => r === DASHBOARD, 'Back did not return to the dashboard');
+    await eventually(
+      () => topRoute(page),
+      (r) => r === DASHBOARD,
+      'Back did not return to the dashboard',
+    );
   });
 });
 
@@ -50,9 +58,15 @@ describe('a page whose code does not arrive', () => {
 async function openPlayerWithout(answer: 'missing' | 'offline'): Promise<AppSession> {
   const s = await openApp();
   app = s;
-  await s.context.route(FIRST_TRACK, (r) => (answer === 'missing' ? r.fulfill({ status: 404, body: 'Not found' }) : r.abort('internetdisconnected')));
+  await s.context.route(FIRST_TRACK, (r) =>
+    answer === 'missing' ? r.fulfill({ status: 404, body: 'Not found' }) : r.abort('internetdisconnected'),
+  );
   await top(s.page).getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).first().click();
-  await eventually(() => topRoute(s.page), (r) => r === PLAYER, 'the player page was not pushed');
+  await eventually(
+    () => topRoute(s.page),
+    (r) => r === PLAYER,
+    'the player page was not pushed',
+  );
   return s;
 }
 
@@ -72,7 +86,11 @@ describe('a track that does not arrive', () => {
     await snack.waitFor({ state: 'detached' });
 
     await top(page).getByRole('button', { name: control, exact: true }).click();
-    await eventually(() => trackTitle(page).textContent(), (t) => t === expected, `${control} did not play ${expected}`);
+    await eventually(
+      () => trackTitle(page).textContent(),
+      (t) => t === expected,
+      `${control} did not play ${expected}`,
+    );
     await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
   });
 
@@ -81,7 +99,11 @@ describe('a track that does not arrive', () => {
     await top(page).getByText(PLAY_ERROR).waitFor();
     await context.unroute(FIRST_TRACK);
     await top(page).getByRole('button', { name: 'Play', exact: true }).click();
-    await eventually(() => trackTitle(page).textContent(), (t) => t === 'Lumesta 20', 'the failed track did not play');
+    await eventually(
+      () => trackTitle(page).textContent(),
+      (t) => t === 'Lumesta 20',
+      'the failed track did not play',
+    );
     await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
   });
 });

@@ -21,7 +21,10 @@ interface Phone {
 async function openDashboard(phone: Phone, beforeLoad?: (page: Page) => Promise<void>, idle = true) {
   context = await phoneContext({ viewport: { width: phone.width, height: phone.height }, deviceScaleFactor: phone.dpr });
   const url = baseUrl();
-  await context.route((u) => !u.href.startsWith(url), (route) => route.abort());
+  await context.route(
+    (u) => !u.href.startsWith(url),
+    (route) => route.abort(),
+  );
   const page = await context.newPage();
   const requests: Request[] = [];
   page.on('request', (r) => requests.push(r));
@@ -49,7 +52,9 @@ describe('first view', () => {
     expect(fetched.length).toBeGreaterThan(1);
     expect(fetched.filter((p) => !p.endsWith(`-${width}w.avif`))).toEqual([]);
     expect(paths().filter((p) => /roboto/i.test(p))).toEqual([]);
-    expect(await tilePicture(page, 'Lumesta Sounds').evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toMatch(new RegExp(`-${width}w\\.avif$`));
+    expect(await tilePicture(page, 'Lumesta Sounds').evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)).toMatch(
+      new RegExp(`-${width}w\\.avif$`),
+    );
   });
 
   test('preloads the one text face the dashboard draws, from the HTML, and fetches it once', async () => {
@@ -72,28 +77,38 @@ describe('first view', () => {
     expect(await tilePicture(page, 'Privacy Policy').count()).toBe(0);
 
     await page.getByRole('button', { name: 'Privacy Policy', exact: true }).scrollIntoViewIfNeeded();
-    await expect.poll(() => tilePicture(page, 'Privacy Policy').evaluate((img: HTMLImageElement) => img.complete && img.currentSrc).catch(() => '')).toMatch(new RegExp(`/${last}$`));
+    await expect
+      .poll(() =>
+        tilePicture(page, 'Privacy Policy')
+          .evaluate((img: HTMLImageElement) => img.complete && img.currentSrc)
+          .catch(() => ''),
+      )
+      .toMatch(new RegExp(`/${last}$`));
     expect(await tilePicture(page, 'Privacy Policy').getAttribute('loading')).toBe('lazy');
   });
 
   test('a title font that arrives late shifts nothing', async () => {
     let release: () => void = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    const { page } = await openDashboard({ width: 412, height: 823, dpr: 2.625 }, async (p) => {
-      await p.addInitScript(() => {
-        const w = window as unknown as { __shift: number };
-        w.__shift = 0;
-        new PerformanceObserver((list) => {
-          for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-            if (!e.hadRecentInput) w.__shift += e.value;
-          }
-        }).observe({ type: 'layout-shift', buffered: true });
-      });
-      await p.route(/\/lato-400-[\w-]+\.woff2$/, async (route) => {
-        await held;
-        await route.continue();
-      });
-    }, false);
+    const { page } = await openDashboard(
+      { width: 412, height: 823, dpr: 2.625 },
+      async (p) => {
+        await p.addInitScript(() => {
+          const w = window as unknown as { __shift: number };
+          w.__shift = 0;
+          new PerformanceObserver((list) => {
+            for (const e of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+              if (!e.hadRecentInput) w.__shift += e.value;
+            }
+          }).observe({ type: 'layout-shift', buffered: true });
+        });
+        await p.route(/\/lato-400-[\w-]+\.woff2$/, async (route) => {
+          await held;
+          await route.continue();
+        });
+      },
+      false,
+    );
     const boxes = () =>
       page.locator('.tile__panel').evaluateAll((panels) =>
         panels.slice(0, 4).map((el) => {

@@ -29,7 +29,12 @@ export function focusStop(page: Page): Promise<FocusStop | null> {
     };
     const name = (
       el.getAttribute('aria-label') ??
-      (labelled ? labelled.split(/\s+/).map((id) => doc.getElementById(id)?.textContent ?? '').join(' ') : null) ??
+      (labelled
+        ? labelled
+            .split(/\s+/)
+            .map((id) => doc.getElementById(id)?.textContent ?? '')
+            .join(' ')
+        : null) ??
       shown(el)
     )
       .replace(/\s+/g, ' ')
@@ -68,9 +73,12 @@ export async function tabTo(page: Page, name: string | RegExp, options: { backwa
 }
 
 /** The stops in `stops` that show no focus ring, as "name: reason". */
-export const withoutRing = (stops: readonly FocusStop[]): string[] => [...new Set(stops.filter((s) => s.noRing).map((s) => `${s.name}: ${s.noRing}`))];
+export const withoutRing = (stops: readonly FocusStop[]): string[] => [
+  ...new Set(stops.filter((s) => s.noRing).map((s) => `${s.name}: ${s.noRing}`)),
+];
 
-const CONTROLS = 'button, a[href], input, select, textarea, [role=button], [role=link], [role=slider], [role=spinbutton], [role=checkbox], [role=switch], [role=tab]';
+const CONTROLS =
+  'button, a[href], input, select, textarea, [role=button], [role=link], [role=slider], [role=spinbutton], [role=checkbox], [role=switch], [role=tab]';
 
 /**
  * Tabs round the whole page (or the open modal) and gives the controls a pointer user can reach
@@ -90,9 +98,17 @@ export async function tabRound(page: Page, presses = 60): Promise<{ unreached: s
     const modal = document.querySelector('dialog:modal');
     const scope: ParentNode = modal ?? document;
     return Array.from(scope.querySelectorAll<HTMLElement>(selector))
-      .filter((el) => !el.closest('[inert]') && !(el as HTMLButtonElement).disabled && el.checkVisibility({ opacityProperty: true, visibilityProperty: true }))
+      .filter(
+        (el) =>
+          !el.closest('[inert]') &&
+          !(el as HTMLButtonElement).disabled &&
+          el.checkVisibility({ opacityProperty: true, visibilityProperty: true }),
+      )
       .filter((el) => el.getBoundingClientRect().width > 0 && !el.hasAttribute('data-kb-reached'))
-      .map((el) => `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}"`);
+      .map(
+        (el) =>
+          `${el.getAttribute('role') ?? el.tagName.toLowerCase()} "${(el.getAttribute('aria-label') ?? el.textContent ?? '').trim()}"`,
+      );
   }, CONTROLS);
   return { unreached, noRing: withoutRing(stops), stops: stops.length };
 }

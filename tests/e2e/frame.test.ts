@@ -59,15 +59,27 @@ test('the header is 70 high under the status bar, scrolls away with the grid and
 
   await page.mouse.move(206, 500);
   await page.mouse.wheel(0, 400);
-  await eventually(async () => (await box(header)).y, (y) => y <= -70, 'the header did not scroll away');
+  await eventually(
+    async () => (await box(header)).y,
+    (y) => y <= -70,
+    'the header did not scroll away',
+  );
   expect((await box(header)).height).toBe(70);
 
   await page.mouse.wheel(0, -370);
-  await eventually(async () => (await box(header)).y, (y) => y > -70 && y < 0, 'the header did not come back');
+  await eventually(
+    async () => (await box(header)).y,
+    (y) => y > -70 && y < 0,
+    'the header did not come back',
+  );
   await eventually(shadow, (s) => s !== 'none', 'no elevation while the grid lies under the header');
 
   await page.mouse.wheel(0, -200);
-  await eventually(async () => (await box(header)).y, (y) => y === 0, 'the header did not return to the top');
+  await eventually(
+    async () => (await box(header)).y,
+    (y) => y === 0,
+    'the header did not return to the top',
+  );
   await eventually(shadow, (s) => s === 'none', 'elevated at rest');
 });
 
@@ -94,11 +106,19 @@ test('every page but About ends above a 320 × 50 banner under a thin black line
   await openTile(page, 'Lumesta Sounds', PLAYER);
   await expectBanner();
   await page.goBack();
-  await eventually(() => topRoute(page), (r) => r === DASHBOARD, 'back did not return');
+  await eventually(
+    () => topRoute(page),
+    (r) => r === DASHBOARD,
+    'back did not return',
+  );
   await openTile(page, 'Privacy Policy', CUSTOM);
   await expectBanner();
   await top(page).getByRole('button', { name: 'About', exact: true }).click();
-  await eventually(() => topRoute(page), (r) => r === '/about', 'About did not open');
+  await eventually(
+    () => topRoute(page),
+    (r) => r === '/about',
+    'About did not open',
+  );
   expect(await top(page).getByRole('complementary', { name: 'Advertisement' }).count()).toBe(0);
   expect(await top(page).locator('.banner-area').count()).toBe(0);
 });
@@ -112,11 +132,23 @@ test('About opens from the audio and custom pages, and back returns to each', as
   ] as const) {
     await openTile(page, title, route);
     await top(page).getByRole('button', { name: 'About', exact: true }).click();
-    await eventually(() => topRoute(page), (r) => r === '/about', `About did not open over ${route}`);
+    await eventually(
+      () => topRoute(page),
+      (r) => r === '/about',
+      `About did not open over ${route}`,
+    );
     expect(await top(page).getByRole('heading', { name: 'About' }).count()).toBe(1);
     await page.goBack();
-    await eventually(() => topRoute(page), (r) => r === route, `back did not return to ${route}`);
+    await eventually(
+      () => topRoute(page),
+      (r) => r === route,
+      `back did not return to ${route}`,
+    );
     await top(page).getByRole('button', { name: 'Back', exact: true }).click();
-    await eventually(() => topRoute(page), (r) => r === DASHBOARD, 'the back button did not return to the dashboard');
+    await eventually(
+      () => topRoute(page),
+      (r) => r === DASHBOARD,
+      'the back button did not return to the dashboard',
+    );
   }
 });

@@ -68,13 +68,20 @@ export async function phoneContext(options: BrowserContextOptions = {}): Promise
 export async function openApp(options: OpenOptions = {}): Promise<AppSession> {
   const browser = await launchBrowser();
   const url = baseUrl();
-  const context = await phoneContext({ viewport: options.viewport ?? PHONE.viewport, serviceWorkers: options.serviceWorkers ?? PHONE.serviceWorkers });
+  const context = await phoneContext({
+    viewport: options.viewport ?? PHONE.viewport,
+    serviceWorkers: options.serviceWorkers ?? PHONE.serviceWorkers,
+  });
   const outside: string[] = [];
   await context.route(
     (u) => !u.href.startsWith(url),
     async (route) => {
       outside.push(route.request().url());
-      await route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>Outside page</title><h1>Outside page</h1>' });
+      await route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: '<!doctype html><title>Outside page</title><h1>Outside page</h1>',
+      });
     },
   );
   if (options.storage) {
@@ -126,11 +133,7 @@ async function reportAndroid(context: BrowserContext, page: Page, release: strin
  * but its tiles answer only once start-up has taken it over, right after its interval line.
  */
 export async function waitForStart(session: AppSession, from: number): Promise<void> {
-  await eventually(
-    () => session.logs.slice(from).some((l) => l.startsWith('setInterstitialInterval ')),
-    Boolean,
-    'the app did not start',
-  );
+  await eventually(() => session.logs.slice(from).some((l) => l.startsWith('setInterstitialInterval ')), Boolean, 'the app did not start');
   await session.page.locator('.nav-page').first().waitFor();
 }
 
@@ -151,7 +154,11 @@ export async function getJson<T = unknown>(path: string): Promise<T> {
 
 /** POST a JSON body to an endpoint of the app's origin. */
 export async function postJson<T = unknown>(path: string, body: unknown): Promise<T> {
-  const res = await fetch(baseUrl() + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(baseUrl() + path, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
   if (!res.ok) throw new Error(`${path}: ${res.status}`);
   const text = await res.text();
   return (text ? JSON.parse(text) : undefined) as T;

@@ -19,4 +19,6 @@ export async function keepAudios(page: Page): Promise<void> {
 
 /** The sources of the kept elements that play. */
 export const playingSources = (page: Page): Promise<string[]> =>
-  page.evaluate(() => (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) => !a.paused).map((a) => decodeURIComponent(a.src)));
+  page.evaluate(() =>
+    (window as unknown as { __audios: HTMLAudioElement[] }).__audios.filter((a) => !a.paused).map((a) => decodeURIComponent(a.src)),
+  );

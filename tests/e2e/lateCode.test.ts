@@ -31,7 +31,10 @@ afterEach(async () => {
 async function open(code: (route: Route, body: string) => Promise<boolean>): Promise<{ page: Page; logs: string[] }> {
   context = await phoneContext();
   const origin = baseUrl();
-  await context.route((u) => !u.href.startsWith(origin), (route) => route.fulfill({ status: 204, body: '' }).catch(unlessClosing));
+  await context.route(
+    (u) => !u.href.startsWith(origin),
+    (route) => route.fulfill({ status: 204, body: '' }).catch(unlessClosing),
+  );
   await context.route(/\/assets\/[\w-]+\.js$/, async (route) => {
     try {
       const response = await route.fetch();
@@ -66,7 +69,12 @@ test('an answer that has arrived switches the interstitial off, though its code 
   expect(heldSince).toBeGreaterThan(0);
   expect(logs).not.toContain('{isEnabled: false}');
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await eventually(() => topRoute(page), (r) => r === CUSTOM, 'page did not open', HELD_MS + 5000);
+  await eventually(
+    () => topRoute(page),
+    (r) => r === CUSTOM,
+    'page did not open',
+    HELD_MS + 5000,
+  );
   expect(logs).toContain('{isEnabled: false}');
   expect(await page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
 });
@@ -79,16 +87,28 @@ test('ad code that failed to load is loaded again: the next opening loads the ad
     await route.abort('connectionreset');
     return true;
   });
-  await eventually(() => logs.some((l) => l.startsWith('Admob Interstitial Ad: failedToLoad')), Boolean, 'the failed code did not fail the load');
+  await eventually(
+    () => logs.some((l) => l.startsWith('Admob Interstitial Ad: failedToLoad')),
+    Boolean,
+    'the failed code did not fail the load',
+  );
   expect(failed).toBe(1);
   expect(await page.getByRole('img', { name: 'Test banner' }).count()).toBe(0);
   // Nothing was loaded: the page opens at once, and the unit asks for the code again.
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await eventually(() => topRoute(page), (r) => r === CUSTOM, 'page did not open');
+  await eventually(
+    () => topRoute(page),
+    (r) => r === CUSTOM,
+    'page did not open',
+  );
   await eventually(() => logs.includes('Admob Interstitial Ad: loaded -->  {}'), Boolean, 'interstitial never loaded again');
   await page.getByRole('img', { name: 'Test banner' }).first().waitFor({ state: 'attached' });
   await page.goBack();
-  await eventually(() => topRoute(page), (r) => r !== CUSTOM, 'back did not return');
+  await eventually(
+    () => topRoute(page),
+    (r) => r !== CUSTOM,
+    'back did not return',
+  );
   await page.getByRole('button', { name: 'Privacy Policy' }).click();
   await page.getByRole('dialog', { name: 'Test ad' }).waitFor();
 });

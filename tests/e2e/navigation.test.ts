@@ -90,14 +90,21 @@ describe('every page has its address', () => {
       await expect.poll(() => appRoutes(app.page)).toEqual([DASHBOARD]);
       expect(app.page.url()).toBe(app.baseUrl + '/');
       // Pictures and code came from the root.
-      await expect.poll(() => app.page.locator('.tile-cell img').first().evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+      await expect
+        .poll(() =>
+          app.page
+            .locator('.tile-cell img')
+            .first()
+            .evaluate((img: HTMLImageElement) => img.naturalWidth),
+        )
+        .toBeGreaterThan(0);
     } finally {
       await app.close();
     }
   });
 
   test('the server answers page addresses with the app; files and missing files as before', async () => {
-    const base = (await openApp({ noWait: true }).then(async (a) => (await a.close(), a.baseUrl)));
+    const base = await openApp({ noWait: true }).then(async (a) => (await a.close(), a.baseUrl));
     const html = { accept: 'text/html,application/xhtml+xml' };
     const index = await (await fetch(base + '/')).text();
     for (const path of [PLAYER, '/nothing_here', '/a/b?x=1']) {
@@ -105,7 +112,8 @@ describe('every page has its address', () => {
       expect([path, res.status]).toEqual([path, 200]);
       expect(await res.text()).toBe(index);
     }
-    for (const path of ['/downloaded_assets/missing.jpg', '/nothing.html']) expect([path, (await fetch(base + path, { headers: html })).status]).toEqual([path, 404]);
+    for (const path of ['/downloaded_assets/missing.jpg', '/nothing.html'])
+      expect([path, (await fetch(base + path, { headers: html })).status]).toEqual([path, 404]);
     expect((await fetch(base + PLAYER)).status).toBe(404);
   });
 });
@@ -163,7 +171,11 @@ describe('back always works', () => {
       const outside = app.baseUrl.replace('127.0.0.1', 'localhost');
       await app.context.route(
         (u) => u.href.startsWith(outside + '/'),
-        (r) => r.fulfill({ contentType: 'text/html', body: `<!doctype html><title>Outside</title><a href="/next.html">Next outside page</a><p>${new URL(r.request().url()).pathname}</p>` }),
+        (r) =>
+          r.fulfill({
+            contentType: 'text/html',
+            body: `<!doctype html><title>Outside</title><a href="/next.html">Next outside page</a><p>${new URL(r.request().url()).pathname}</p>`,
+          }),
       );
       for (const leave of ['app bar', 'back key'] as const) {
         await openFromTile(page, 'Privacy Policy', CUSTOM);

@@ -130,8 +130,14 @@ describe('network tracks in Chromium', () => {
     expect(got.log).toEqual([expect.stringMatching(/^Track copy not made: TypeError: Failed to fetch: http:/)]);
   });
 
-  test('from a server that is down: the check fails as a connection error, and the load fails with the track still the player\'s', async () => {
+  test("from a server that is down: the check fails as a connection error, and the load fails with the track still the player's", async () => {
     const got = await play(`http://127.0.0.1:${downPort}/down.wav`);
-    expect(got).toMatchObject({ reachError: 'TypeError: Failed to fetch', openError: expect.stringMatching(/media error/), playing: false, unplayable: 'Net', copyKept: false });
+    expect(got).toMatchObject({
+      reachError: 'TypeError: Failed to fetch',
+      openError: expect.stringMatching(/media error/),
+      playing: false,
+      unplayable: 'Net',
+      copyKept: false,
+    });
   });
 });

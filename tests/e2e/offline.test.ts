@@ -197,13 +197,26 @@ describe('offline', () => {
     await expect.poll(() => fontStates(page)).toEqual(expect.arrayContaining(['Lumesta Material Icons loaded', 'Lato loaded']));
     expect(await fontErrors(page)).toEqual([]);
     await expect
-      .poll(() => page.locator('img').evaluateAll((imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length))
+      .poll(() =>
+        page
+          .locator('img')
+          .evaluateAll(
+            (imgs) => imgs.filter((i) => !(i as HTMLImageElement).complete || (i as HTMLImageElement).naturalWidth === 0).length,
+          ),
+      )
       .toBe(0);
     // The pictures shown are the AVIF variants, answered from the precache.
     const shown = await page.locator('img').evaluateAll((imgs) => imgs.map((i) => (i as HTMLImageElement).currentSrc));
     expect(shown.length).toBeGreaterThan(1);
     expect(shown.filter((u) => !/-\d+w\.avif$/.test(u))).toEqual([]);
-    expect(await page.evaluate(() => fetch('/v3/ping/').then((r) => r.status, () => 'failed'))).toBe('failed');
+    expect(
+      await page.evaluate(() =>
+        fetch('/v3/ping/').then(
+          (r) => r.status,
+          () => 'failed',
+        ),
+      ),
+    ).toBe('failed');
 
     // The privacy page opens from the cache.
     await openFromTile(page, page.getByRole('button', { name: 'Privacy Policy', exact: true }), CUSTOM);
@@ -235,7 +248,12 @@ describe('offline', () => {
       return urls;
     });
     expect(cached.filter((u) => u.includes('/v3/'))).toEqual([]);
-    expect(cached.filter((u) => u.endsWith('.mp3') || u.includes('.mp3?')).map((u) => u.split('?')[0]).sort()).toEqual([played, bare].sort());
+    expect(
+      cached
+        .filter((u) => u.endsWith('.mp3') || u.includes('.mp3?'))
+        .map((u) => u.split('?')[0])
+        .sort(),
+    ).toEqual([played, bare].sort());
   });
 
   test('the installed app fetches every track in the background, and with the network gone every track plays', async () => {
@@ -286,4 +304,3 @@ describe('offline', () => {
     await expect.poll(() => seconds(page), { timeout: 10_000 }).toBeGreaterThanOrEqual(1);
   });
 });
-

@@ -20,7 +20,10 @@ const row = (page: Page, title: string) => page.getByRole('button', { name: `${t
 const shownTitle = (page: Page) => page.locator('.track-info__title').textContent();
 /** What a row says of the device (its description), and whether it is dimmed. */
 const rowMark = (page: Page, title: string) =>
-  row(page, title).evaluate((b) => [document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent ?? null, b.classList.contains('playlist-row--away')]);
+  row(page, title).evaluate((b) => [
+    document.getElementById(b.getAttribute('aria-describedby') ?? '')?.textContent ?? null,
+    b.classList.contains('playlist-row--away'),
+  ]);
 
 test('offline, a track never played says so and leaves the player working; online again it plays', async () => {
   session = await openApp({ serviceWorkers: 'allow' });

@@ -79,7 +79,9 @@ test('a browser that trusts the authority registers the service worker over HTTP
     await page.goto(app.lan[0]);
     await page.locator('.nav-page').first().waitFor();
     const origin = app.lan[0].slice(0, -1);
-    await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 }).toBe(`${origin}/sw.js`);
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.controller?.scriptURL ?? null), { timeout: 20_000 })
+      .toBe(`${origin}/sw.js`);
     await context.setOffline(true);
     await page.reload();
     await page.getByText('Listen Now').first().waitFor();

@@ -14,7 +14,10 @@ const TILE_TITLES = ['Lumesta Sounds, Listen Now', 'Privacy Policy'];
 
 async function phone(options: { javaScriptEnabled?: boolean } = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext({ javaScriptEnabled: options.javaScriptEnabled ?? true });
-  await context.route((u) => !u.href.startsWith(baseUrl()), (route) => route.fulfill({ status: 204, body: '' }));
+  await context.route(
+    (u) => !u.href.startsWith(baseUrl()),
+    (route) => route.fulfill({ status: 204, body: '' }),
+  );
   return { context, page: await context.newPage() };
 }
 
@@ -50,7 +53,8 @@ describe('the first view in the HTML', () => {
       await page.goto(baseUrl() + '/');
       const tiles = page.getByRole('list').getByRole('listitem');
       expect(await tiles.count()).toBe(11);
-      for (const title of TILE_TITLES) await expect.poll(() => page.getByRole('button', { name: title, exact: true }).isVisible()).toBe(true);
+      for (const title of TILE_TITLES)
+        await expect.poll(() => page.getByRole('button', { name: title, exact: true }).isVisible()).toBe(true);
       expect(await page.getByRole('button', { name: /^[^,]+, Free in the google play store$/ }).count()).toBe(9);
       expect(await page.getByText('Free in the google play store').count()).toBe(9);
       expect(await page.getByRole('button', { name: 'About' }).isVisible()).toBe(true);
@@ -70,7 +74,11 @@ describe('the first view in the HTML', () => {
       // The same page with an empty container: the app then renders from scratch. Its container
       // is read at the first mutation, before any effect of the render has run.
       await page.route(baseUrl() + '/', (route) =>
-        route.fulfill({ status: 200, contentType: 'text/html', body: served.replace(/<div id="app">[\s\S]*<\/div>(\s*<\/body>)/, '<div id="app"></div>$1') }),
+        route.fulfill({
+          status: 200,
+          contentType: 'text/html',
+          body: served.replace(/<div id="app">[\s\S]*<\/div>(\s*<\/body>)/, '<div id="app"></div>$1'),
+        }),
       );
       await page.addInitScript(() => {
         const w = window as unknown as { __firstRender?: string };
@@ -111,7 +119,13 @@ describe('the takeover', () => {
       page.on('request', (r) => requested.push(new URL(r.url()).pathname));
       // Remember the first tile's node as the parser made it, and every node taken out of the container.
       await page.addInitScript(() => {
-        const w = window as unknown as { __sentTile?: Element; __removed: number; __shift: number; __firstLine?: number; __firstFrame?: number };
+        const w = window as unknown as {
+          __sentTile?: Element;
+          __removed: number;
+          __shift: number;
+          __firstLine?: number;
+          __firstFrame?: number;
+        };
         w.__removed = 0;
         w.__shift = 0;
         // The first rendering update draws the sent markup, before start-up has written a line.
@@ -121,7 +135,9 @@ describe('the takeover', () => {
           w.__firstLine ??= performance.now();
           log(...args);
         };
-        new PerformanceObserver((list) => list.getEntries().forEach((e) => (w.__shift += (e as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true });
+        new PerformanceObserver((list) =>
+          list.getEntries().forEach((e) => (w.__shift += (e as unknown as { value: number }).value)),
+        ).observe({ type: 'layout-shift', buffered: true });
         new MutationObserver((records) => {
           const app = document.getElementById('app');
           if (!app) return;
@@ -134,7 +150,13 @@ describe('the takeover', () => {
       await expect.poll(() => logs.some((l) => l.startsWith('setInterstitialInterval '))).toBe(true);
       await page.waitForLoadState('load');
       const kept = await page.evaluate(() => {
-        const w = window as unknown as { __sentTile?: Element; __removed: number; __shift: number; __firstLine: number; __firstFrame?: number };
+        const w = window as unknown as {
+          __sentTile?: Element;
+          __removed: number;
+          __shift: number;
+          __firstLine: number;
+          __firstFrame?: number;
+        };
         return {
           same: w.__sentTile !== undefined && w.__sentTile === document.querySelector('.tile'),
           removed: w.__removed,
@@ -162,7 +184,9 @@ describe('the takeover', () => {
       await expect.poll(() => page.getByRole('button', { name: 'Back', exact: true }).isVisible()).toBe(true);
       // The entry's stylesheet is in the page: the later chunks that share it neither fetch nor add it again.
       const assets = join(process.cwd(), 'dist', 'assets');
-      const sharing = readdirSync(assets).filter((f) => f.endsWith('.js') && /assets\/index-[\w-]+\.css/.test(readFileSync(join(assets, f), 'utf8')));
+      const sharing = readdirSync(assets).filter(
+        (f) => f.endsWith('.js') && /assets\/index-[\w-]+\.css/.test(readFileSync(join(assets, f), 'utf8')),
+      );
       expect(sharing.length).toBeGreaterThan(0);
       await expect.poll(() => requested.some((p) => sharing.some((f) => p.endsWith(`/${f}`)))).toBe(true);
       await expect.poll(() => page.evaluate(() => document.querySelectorAll('style[data-href^="/assets/index-"]').length)).toBe(1);
@@ -201,7 +225,9 @@ describe('the takeover', () => {
     const { context, page } = await phone();
     try {
       let attempts = 0;
-      await page.route(/\/assets\/index-[\w-]+\.js$/, (route) => (++attempts === 1 ? route.abort('internetdisconnected') : route.continue()));
+      await page.route(/\/assets\/index-[\w-]+\.js$/, (route) =>
+        ++attempts === 1 ? route.abort('internetdisconnected') : route.continue(),
+      );
       await page.goto(baseUrl() + '/');
       await expect.poll(() => attempts).toBe(1);
       await page.getByRole('button', { name: 'Lumesta Sounds, Listen Now', exact: true }).tap();

@@ -21,5 +21,9 @@ export async function openFromTile(page: Page, title: string, route: string): Pr
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   await eventually(async () => (await topRoute(page)) === route || (await ad.count()) > 0, Boolean, `${title} did not open`);
   if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(page), (r) => r === route, `${title} did not open after the ad`);
+  await eventually(
+    () => topRoute(page),
+    (r) => r === route,
+    `${title} did not open after the ad`,
+  );
 }

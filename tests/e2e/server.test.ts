@@ -88,7 +88,11 @@ test('served over plain http on a name that is not loopback, tracks load and eac
       },
     );
   });
-  expect(await app.page.evaluate(() => [isSecureContext, typeof crypto.randomUUID, typeof crypto.subtle])).toEqual([false, 'undefined', 'undefined']);
+  expect(await app.page.evaluate(() => [isSecureContext, typeof crypto.randomUUID, typeof crypto.subtle])).toEqual([
+    false,
+    'undefined',
+    'undefined',
+  ]);
   await eventually(received, (r) => r.pings.length === 1, 'no launch ping');
 
   await throughTheAd(app);
@@ -115,9 +119,17 @@ test('a client that sends no request is cut off', async () => {
 });
 
 test('the test control refuses a body a web page could send', async () => {
-  const res = await fetch(baseUrl() + '/v3/_test/ping', { method: 'POST', headers: { 'content-type': 'text/plain' }, body: '{"mode":"hang"}' });
+  const res = await fetch(baseUrl() + '/v3/_test/ping', {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain' },
+    body: '{"mode":"hang"}',
+  });
   expect(res.status).toBe(415);
-  const foreign = await fetch(baseUrl() + '/v3/_test/reset', { method: 'POST', headers: { 'content-type': 'application/json', origin: 'http://evil.example' }, body: '{}' });
+  const foreign = await fetch(baseUrl() + '/v3/_test/reset', {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', origin: 'http://evil.example' },
+    body: '{}',
+  });
   expect(foreign.status).toBe(403);
 });
 
@@ -131,7 +143,11 @@ test('with --host the app runs on the LAN address over HTTPS: a secure context t
     const origin = lan.lan[0].slice(0, -1);
     const app = await open(lan.lan[0], async () => {}, true);
     expect(await app.page.evaluate(() => isSecureContext)).toBe(true);
-    await eventually(() => app.logs.some((l) => l.startsWith(`Ping url -> ${origin}/v3/ping/?`)), Boolean, 'no ping to the origin served from');
+    await eventually(
+      () => app.logs.some((l) => l.startsWith(`Ping url -> ${origin}/v3/ping/?`)),
+      Boolean,
+      'no ping to the origin served from',
+    );
     await eventually(() => app.logs.some((l) => l.startsWith('{isEnabled: true')), Boolean, 'the ping was not answered');
     await throughTheAd(app);
     await eventually(() => app.logs.some((l) => l.startsWith(`Report url -> ${origin}/v3/event/?`)), Boolean, 'no signed report');

@@ -48,7 +48,11 @@ async function openPrivacyPolicyThroughAd(session: AppSession): Promise<void> {
   const ad = session.page.getByRole('dialog', { name: 'Test ad' });
   await ad.waitFor();
   await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(session), (r) => r === CUSTOM, 'page did not open after the ad closed');
+  await eventually(
+    () => topRoute(session),
+    (r) => r === CUSTOM,
+    'page did not open after the ad closed',
+  );
 }
 
 test('the launch ping carries "l" = "1" and "f" = "0"; hiding and showing the page pings with "f" = "1"', async () => {
@@ -75,7 +79,11 @@ test.each([
   await postJson('/v3/_test/ping', behaviour);
   app = await openApp();
   const session = app;
-  await eventually(() => session.logs.filter((l) => l.includes(logged)).length, (n) => n === 1, 'failure not logged');
+  await eventually(
+    () => session.logs.filter((l) => l.includes(logged)).length,
+    (n) => n === 1,
+    'failure not logged',
+  );
   await openPrivacyPolicyThroughAd(session);
 });
 
@@ -102,14 +110,26 @@ test('an interstitial comes before the page, is reported signed, and the page op
   expect(session.logs.some((l) => l.startsWith(`Report url -> ${session.baseUrl}/v3/event/?_v=3&a=${appId}&n=admob&e=i&t=`))).toBe(true);
 
   await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(session), (x) => x === CUSTOM, 'page did not open after the ad closed');
+  await eventually(
+    () => topRoute(session),
+    (x) => x === CUSTOM,
+    'page did not open after the ad closed',
+  );
   expect(await ad.count()).toBe(0);
 
   // Within the interval the page opens at once.
   await session.page.goBack();
-  await eventually(() => topRoute(session), (x) => x !== CUSTOM, 'back did not leave the page');
+  await eventually(
+    () => topRoute(session),
+    (x) => x !== CUSTOM,
+    'back did not leave the page',
+  );
   await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await eventually(() => topRoute(session), (x) => x === CUSTOM, 'second opening did not open at once');
+  await eventually(
+    () => topRoute(session),
+    (x) => x === CUSTOM,
+    'second opening did not open at once',
+  );
   expect(await session.page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
 });
 
@@ -120,7 +140,11 @@ test('back closes the interstitial and the page opens', async () => {
   await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
   await session.page.getByRole('dialog', { name: 'Test ad' }).waitFor();
   await session.page.goBack();
-  await eventually(() => topRoute(session), (x) => x === CUSTOM, 'page did not open after back closed the ad');
+  await eventually(
+    () => topRoute(session),
+    (x) => x === CUSTOM,
+    'page did not open after back closed the ad',
+  );
 });
 
 test('with the remote ads switch off the page opens without an ad, and failed loads are logged', async () => {
@@ -134,7 +158,11 @@ test('with the remote ads switch off the page opens without an ad, and failed lo
   );
   await eventually(() => session.logs.includes('{isEnabled: false}'), Boolean, 'answer not applied');
   await session.page.getByRole('button', { name: 'Privacy Policy' }).click();
-  await eventually(() => topRoute(session), (x) => x === CUSTOM, 'page did not open');
+  await eventually(
+    () => topRoute(session),
+    (x) => x === CUSTOM,
+    'page did not open',
+  );
   expect(await session.page.getByRole('dialog', { name: 'Test ad' }).count()).toBe(0);
 });
 
@@ -147,7 +175,11 @@ test('pages that allow banners show the 320 × 50 test banner; the About page sh
   expect([box?.width, box?.height]).toEqual([320, 50]);
   await eventually(() => session.logs.includes('Admob Banner Ad: loaded -->  {}'), Boolean, 'banner never loaded');
   await session.page.getByRole('button', { name: 'About' }).first().click();
-  await eventually(() => topRoute(session), (r) => r === '/about', 'About did not open');
+  await eventually(
+    () => topRoute(session),
+    (r) => r === '/about',
+    'About did not open',
+  );
   expect(await session.page.locator('.nav-page').last().getByRole('img', { name: 'Test banner' }).count()).toBe(0);
 });
 
@@ -156,10 +188,19 @@ const stored = (session: AppSession) => session.page.evaluate(() => ({ ...localS
 
 /** The prompt shows at the first page build after its initialisation; open About to cause one if none came. */
 async function awaitRatePrompt(session: AppSession) {
-  await eventually(async () => (await stored(session)).rateApp_launches, (v) => v === '4', 'launch not counted');
+  await eventually(
+    async () => (await stored(session)).rateApp_launches,
+    (v) => v === '4',
+    'launch not counted',
+  );
   const dialog = session.page.getByRole('dialog', { name: 'Rate app' });
   // The prompt may come while we reach for About, which it then covers: that click is given up.
-  if ((await dialog.count()) === 0) await session.page.getByRole('button', { name: 'About' }).first().click({ timeout: 3000 }).catch(() => {});
+  if ((await dialog.count()) === 0)
+    await session.page
+      .getByRole('button', { name: 'About' })
+      .first()
+      .click({ timeout: 3000 })
+      .catch(() => {});
   await dialog.waitFor();
   return dialog;
 }
@@ -174,7 +215,11 @@ test('a due rate prompt shows at the next page build; Escape postpones it by two
   const before = Date.now();
   await session.page.keyboard.press('Escape');
   await dialog.waitFor({ state: 'detached' });
-  const s = await eventually(() => stored(session), (v) => Number(v.rateApp_minimumDate) > before, 'postponement not stored');
+  const s = await eventually(
+    () => stored(session),
+    (v) => Number(v.rateApp_minimumDate) > before,
+    'postponement not stored',
+  );
   expect(Number(s.rateApp_minimumDate) - before).toBeGreaterThan(2 * 86_400_000 - 60_000);
   expect(s.rateApp_doNotOpenAgain).toBe('false');
   // Escape closed the dialog only, not the page under it.
@@ -185,7 +230,11 @@ test('RATE saves the answer and opens the store web page outside the app', async
   app = await openApp({ storage: RATE_DUE });
   const session = app;
   await (await awaitRatePrompt(session)).getByRole('button', { name: 'RATE' }).click();
-  await eventually(() => session.outside.filter((u) => u.includes('/store/apps/details?id=')).length, (n) => n === 1, 'store page not opened');
+  await eventually(
+    () => session.outside.filter((u) => u.includes('/store/apps/details?id=')).length,
+    (n) => n === 1,
+    'store page not opened',
+  );
   expect((await stored(session)).rateApp_doNotOpenAgain).toBe('true');
   expect(await session.page.getByRole('dialog', { name: 'Rate app' }).count()).toBe(0);
 });

@@ -66,7 +66,10 @@ describe.each(SIZES)('at %i × %i', (width, height) => {
       () =>
         new Promise<number>((resolve) => {
           let sum = 0;
-          new PerformanceObserver((list) => list.getEntries().forEach((e) => (sum += (e as unknown as { value: number }).value))).observe({ type: 'layout-shift', buffered: true });
+          new PerformanceObserver((list) => list.getEntries().forEach((e) => (sum += (e as unknown as { value: number }).value))).observe({
+            type: 'layout-shift',
+            buffered: true,
+          });
           setTimeout(() => resolve(sum), 300);
         }),
     );
@@ -78,10 +81,14 @@ describe.each(SIZES)('at %i × %i', (width, height) => {
       if (f.fits) expect.soft(f.scale, `${f.title}: scaled although it fits`).toBe(1);
       else expect.soft(f.scale, `${f.title}: scaled more than needed`).toBeGreaterThan(0.5);
     }
-    await top(page).locator('.dashboard-scroll').evaluate((s) => s.scrollTo(0, 0));
+    await top(page)
+      .locator('.dashboard-scroll')
+      .evaluate((s) => s.scrollTo(0, 0));
     await page.waitForTimeout(300);
     await shot(page, `dashboard-${width}x${height}`);
-    await top(page).locator('.dashboard-scroll').evaluate((s) => s.scrollTo(0, s.scrollHeight));
+    await top(page)
+      .locator('.dashboard-scroll')
+      .evaluate((s) => s.scrollTo(0, s.scrollHeight));
     await shot(page, `dashboard-end-${width}x${height}`);
   });
 
@@ -100,8 +107,16 @@ describe.each(SIZES)('at %i × %i', (width, height) => {
       return {
         area: { w: area.width, h: area.height },
         cover: { w: Math.round(cover.width), h: Math.round(cover.height) },
-        noteInside: note.left >= cover.left - 0.5 && note.right <= cover.right + 0.5 && note.top >= cover.top - 0.5 && note.bottom <= cover.bottom + 0.5,
-        coverInside: cover.top >= area.top - 0.5 && cover.bottom <= area.bottom + 0.5 && cover.left >= area.left - 0.5 && cover.right <= area.right + 0.5,
+        noteInside:
+          note.left >= cover.left - 0.5 &&
+          note.right <= cover.right + 0.5 &&
+          note.top >= cover.top - 0.5 &&
+          note.bottom <= cover.bottom + 0.5,
+        coverInside:
+          cover.top >= area.top - 0.5 &&
+          cover.bottom <= area.bottom + 0.5 &&
+          cover.left >= area.left - 0.5 &&
+          cover.right <= area.right + 0.5,
       };
     });
     expect(geometry.cover.w, JSON.stringify(geometry)).toBe(geometry.cover.h);

@@ -80,13 +80,21 @@ test('a range on a path that leaves the built folder gets none of the file outsi
 
 test('HEAD with a range answers its headers alone', async () => {
   const res = await send('HEAD', TRACK, { range: 'bytes=0-0' });
-  expect([res.status, res.headers['content-range'], res.headers['content-length'], res.body.length]).toEqual([206, `bytes 0-0/${size}`, '1', 0]);
+  expect([res.status, res.headers['content-range'], res.headers['content-length'], res.body.length]).toEqual([
+    206,
+    `bytes 0-0/${size}`,
+    '1',
+    0,
+  ]);
 });
 
-test.each(['POST', 'PUT', 'DELETE', 'PATCH', 'PROPFIND', 'TRACE'])('%s on a built file is refused with the methods allowed', async (method) => {
-  const res = await send(method, TRACK);
-  expect([res.status, res.headers.allow, res.body.length]).toEqual([405, 'GET, HEAD', 0]);
-});
+test.each(['POST', 'PUT', 'DELETE', 'PATCH', 'PROPFIND', 'TRACE'])(
+  '%s on a built file is refused with the methods allowed',
+  async (method) => {
+    const res = await send(method, TRACK);
+    expect([res.status, res.headers.allow, res.body.length]).toEqual([405, 'GET, HEAD', 0]);
+  },
+);
 
 test('a request after a bad range on the same connection is answered too', async () => {
   const text = await new Promise<string>((resolve) => {
@@ -98,7 +106,9 @@ test('a request after a bad range on the same connection is answered too', async
       if (got.split('HTTP/1.1 ').length > 2) socket.end();
     });
     socket.on('close', () => resolve(got));
-    socket.write(`HEAD ${TRACK} HTTP/1.1\r\nHost: 127.0.0.1\r\nRange: bytes=5-1\r\n\r\nHEAD ${TRACK} HTTP/1.1\r\nHost: 127.0.0.1\r\nRange: bytes=1-2\r\n\r\n`);
+    socket.write(
+      `HEAD ${TRACK} HTTP/1.1\r\nHost: 127.0.0.1\r\nRange: bytes=5-1\r\n\r\nHEAD ${TRACK} HTTP/1.1\r\nHost: 127.0.0.1\r\nRange: bytes=1-2\r\n\r\n`,
+    );
   });
   expect(text.match(/^HTTP\/1\.1 \d+/gm)).toEqual(['HTTP/1.1 200', 'HTTP/1.1 206']);
 });

@@ -35,9 +35,9 @@ test('with room for one more track the installed app stops filling, says so once
   const tracksAsked: string[] = [];
   page.on('request', (r) => r.url().includes(TRACK_FOLDER) && r.url().endsWith('.mp3') && !r.headers().range && tracksAsked.push(r.url()));
   await reloadApp(session);
-  await expect.poll(() => logs.find((l) => l.startsWith('Track fill stopped: ')), { timeout: 30_000 }).toBe(
-    'Track fill stopped: no room left, 19 of 20 tracks are not stored',
-  );
+  await expect
+    .poll(() => logs.find((l) => l.startsWith('Track fill stopped: ')), { timeout: 30_000 })
+    .toBe('Track fill stopped: no room left, 19 of 20 tracks are not stored');
   const notStored = logs.filter((l) => l.startsWith('Track not stored: '));
   expect(notStored).toEqual([expect.stringMatching(/^Track not stored: http:\S+\.mp3: QuotaExceededError: /)]);
   expect(logs).not.toContain('Track fill: every track is stored');
@@ -48,7 +48,9 @@ test('with room for one more track the installed app stops filling, says so once
   tracksAsked.length = 0;
   const from = logs.length;
   await reloadApp(session);
-  await expect.poll(() => logs.slice(from), { timeout: 15_000 }).toContain('Track fill: waits for room (the storage was full at the last try)');
+  await expect
+    .poll(() => logs.slice(from), { timeout: 15_000 })
+    .toContain('Track fill: waits for room (the storage was full at the last try)');
   await page.waitForTimeout(1000);
   expect(tracksAsked).toEqual([]);
   expect(await page.getByText(NO_ROOM).count()).toBe(0);

@@ -140,7 +140,10 @@ describe('updates', { retry: 2 }, () => {
     await notice(page).waitFor();
     // Above the banner area, where the page's error snack bars go, not over the banner.
     const gap = async () => {
-      const [bar, banner] = await Promise.all([page.locator('.update-snackbar__bar').boundingBox(), page.locator('.banner-area').first().boundingBox()]);
+      const [bar, banner] = await Promise.all([
+        page.locator('.update-snackbar__bar').boundingBox(),
+        page.locator('.banner-area').first().boundingBox(),
+      ]);
       return Math.round(banner!.y - (bar!.y + bar!.height));
     };
     await expect.poll(gap).toBe(0);

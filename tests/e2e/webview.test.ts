@@ -118,7 +118,9 @@ describe('an outside site in the web view', () => {
       await frame.getByRole(role, { name, exact: true }).click();
       const mark = '?after=' + encodeURIComponent(name);
       const reloaded = () => page.frames().some((f) => f.url().endsWith(mark));
-      await expect.poll(() => asked.includes('/taken.html') || reloaded(), { ...WAIT, message: `${name}: the outside page did not reload itself` }).toBe(true);
+      await expect
+        .poll(() => asked.includes('/taken.html') || reloaded(), { ...WAIT, message: `${name}: the outside page did not reload itself` })
+        .toBe(true);
       expect(asked, name).not.toContain('/taken.html');
       frame = await frameAt(page, (u) => u.endsWith(mark));
       expect(page.url(), name).toBe(address);

@@ -50,7 +50,11 @@ function locate(role: string, exact: string | null, source: string, flags: strin
   const nameOf = (el: Element): string => {
     if (role === 'text') return textOf(el);
     const by = el.getAttribute('aria-labelledby');
-    if (by) return by.split(/\s+/).map((id) => textOf(document.getElementById(id) ?? el)).join(' ');
+    if (by)
+      return by
+        .split(/\s+/)
+        .map((id) => textOf(document.getElementById(id) ?? el))
+        .join(' ');
     return el.getAttribute('aria-label') ?? textOf(el);
   };
   const pattern = new RegExp(source, flags);
@@ -138,7 +142,10 @@ export async function launchFirefox(): Promise<Engine> {
     return f;
   };
   const element = (t: Target) =>
-    poll(async () => (await frame(t.frame).evaluateHandle(locate, ...locateArgs(t))).asElement() as ElementHandle<Element> | null, describeTarget(t));
+    poll(
+      async () => (await frame(t.frame).evaluateHandle(locate, ...locateArgs(t))).asElement() as ElementHandle<Element> | null,
+      describeTarget(t),
+    );
   return {
     name: 'firefox',
     goto: async (url) => void (await page.goto(url)),
@@ -180,7 +187,9 @@ function freePort(): Promise<number> {
 
 /** Starts Xvfb on a display it picks itself (-displayfd), so that parallel runs never collide. */
 function startXvfb(): Promise<{ proc: ChildProcess; display: string }> {
-  const proc = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], { stdio: ['ignore', 'ignore', 'pipe', 'pipe'] });
+  const proc = spawn('Xvfb', ['-displayfd', '3', '-screen', '0', '1280x1024x24', '-nolisten', 'tcp'], {
+    stdio: ['ignore', 'ignore', 'pipe', 'pipe'],
+  });
   return new Promise((resolve, reject) => {
     let out = '';
     proc.stdio[3]!.on('data', (d: Buffer) => {
@@ -203,7 +212,7 @@ async function untilAnswers(url: string, proc: ChildProcess): Promise<void> {
 
 export async function launchWebKit(): Promise<Engine> {
   const binary = findMiniBrowser();
-  if (!binary) throw new Error('MiniBrowser not found: install WebKitGTK\'s driver (apt-get install -y webkit2gtk-driver xvfb).');
+  if (!binary) throw new Error("MiniBrowser not found: install WebKitGTK's driver (apt-get install -y webkit2gtk-driver xvfb).");
   const xvfb = await startXvfb();
   const port = await freePort();
   const server = spawn('WebKitWebDriver', [`--port=${port}`], { stdio: 'ignore', env: { ...process.env, DISPLAY: xvfb.display } });
@@ -242,7 +251,8 @@ export async function launchWebKit(): Promise<Engine> {
       await d.switchTo().defaultContent();
     }
   };
-  const element = (t: Target) => poll(() => inFrame(t.frame, async () => (await d.executeScript(locate, ...locateArgs(t))) as WebElement | null), describeTarget(t));
+  const element = (t: Target) =>
+    poll(() => inFrame(t.frame, async () => (await d.executeScript(locate, ...locateArgs(t))) as WebElement | null), describeTarget(t));
   return {
     name: 'webkit',
     goto: (url) => d.get(url),

@@ -41,7 +41,11 @@
       }
     }
   });
-  document.addEventListener('DOMContentLoaded', () => errors.observe(document.body, { childList: true, subtree: true, characterData: true }), { once: true });
+  document.addEventListener(
+    'DOMContentLoaded',
+    () => errors.observe(document.body, { childList: true, subtree: true, characterData: true }),
+    { once: true },
+  );
 
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (...args) {
@@ -49,7 +53,15 @@
       const i = walk.media.push(this) - 1;
       for (const type of ['playing', 'pause', 'ended', 'error', 'volumechange', 'ratechange']) {
         this.addEventListener(type, () =>
-          walk.events.push({ i, type, t: performance.now(), volume: this.volume, rate: this.playbackRate, code: this.error ? this.error.code : 0, src: this.currentSrc }),
+          walk.events.push({
+            i,
+            type,
+            t: performance.now(),
+            volume: this.volume,
+            rate: this.playbackRate,
+            code: this.error ? this.error.code : 0,
+            src: this.currentSrc,
+          }),
         );
       }
     }

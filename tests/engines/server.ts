@@ -30,7 +30,11 @@ export interface WalkServer {
 }
 
 export async function startServer(): Promise<WalkServer> {
-  const server: PreviewServer = await preview({ preview: { host: '127.0.0.1', port: 0, strictPort: false }, logLevel: 'warn', plugins: [withProbe()] });
+  const server: PreviewServer = await preview({
+    preview: { host: '127.0.0.1', port: 0, strictPort: false },
+    logLevel: 'warn',
+    plugins: [withProbe()],
+  });
   const address = server.httpServer.address();
   if (!address || typeof address === 'string') throw new Error('preview server has no port');
   let stopped = false;

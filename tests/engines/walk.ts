@@ -68,7 +68,11 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
   const waitFor = async (target: Target, timeoutMs = 10_000) =>
     void (await eventually(() => engine.shows(target), Boolean, `${target.role} ${String(target.name)} not shown`, timeoutMs));
   const gone = async (target: Target) =>
-    void (await eventually(() => engine.shows(target), (shown) => !shown, `${target.role} ${String(target.name)} still shown`));
+    void (await eventually(
+      () => engine.shows(target),
+      (shown) => !shown,
+      `${target.role} ${String(target.name)} still shown`,
+    ));
   /** Back, as the phone's back button, to the page that shows `arrived` once `left` has gone. */
   const back = async (left: Target, arrived: Target) => {
     await engine.run(() => history.back(), []);
@@ -95,7 +99,11 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
   async function plays(act: () => Promise<void>): Promise<MediaEvent> {
     const from = (await events()).length;
     await act();
-    const playing = await eventually(async () => (await events()).slice(from).find((e) => e.type === 'playing'), Boolean, 'no playing event');
+    const playing = await eventually(
+      async () => (await events()).slice(from).find((e) => e.type === 'playing'),
+      Boolean,
+      'no playing event',
+    );
     const at = (await sounding())!.currentTime;
     await eventually(sounding, (a) => a !== null && !a.paused && a.currentTime > at + 0.5, 'the time does not move on');
     return playing!;
@@ -107,7 +115,11 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
     const unexpected = log.filter(
       (e, k) =>
         e.type === 'error' &&
-        !(options.sinkErrorAfterPlaying && e.code === 3 && log.slice(0, k).some((p) => p.i === e.i && p.src === e.src && p.type === 'playing')),
+        !(
+          options.sinkErrorAfterPlaying &&
+          e.code === 3 &&
+          log.slice(0, k).some((p) => p.i === e.i && p.src === e.src && p.type === 'playing')
+        ),
     );
     expect(unexpected).toEqual([]);
     expect(await engine.run(() => (window as unknown as { __walk: Probe }).__walk.errorsShown, [])).toEqual([]);
@@ -187,7 +199,11 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
       const seconds: Target = { role: 'spinbutton', name: 'Seconds' };
       await engine.focus(seconds);
       for (let i = 0; i < 3; i++) await engine.press('ArrowUp');
-      await eventually(() => engine.run(() => document.activeElement?.getAttribute('aria-valuenow') ?? null, []), (v) => v === '3', 'the timer is not at 3 s');
+      await eventually(
+        () => engine.run(() => document.activeElement?.getAttribute('aria-valuenow') ?? null, []),
+        (v) => v === '3',
+        'the timer is not at 3 s',
+      );
       const okAt = await engine.run(() => performance.now(), []);
       await engine.click(button('Ok'));
       await waitFor(button('Play'), 10_000);
@@ -195,7 +211,10 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
       const log = (await events()).filter((e) => e.t > okAt);
       const pause = log.findIndex((e) => e.type === 'pause');
       expect(pause).toBeGreaterThan(0);
-      const fade = log.slice(0, pause).filter((e) => e.type === 'volumechange').map((e) => e.volume);
+      const fade = log
+        .slice(0, pause)
+        .filter((e) => e.type === 'volumechange')
+        .map((e) => e.volume);
       expect(fade.length).toBeGreaterThan(5);
       expect(fade.every((v, k) => k === 0 || v <= fade[k - 1])).toBe(true);
       expect(fade.some((v) => v > 0.3 && v < 0.8)).toBe(true);
@@ -219,7 +238,10 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
     test('the About page shows the app and its developer', async () => {
       await back(link, button(LISTEN));
       // Back up at the first tile, as a listener would scroll, so that the app bar shows again.
-      await engine.run((label: string) => document.querySelector(`button[aria-label="${label}"]`)?.scrollIntoView({ block: 'end' }), [LISTEN]);
+      await engine.run(
+        (label: string) => document.querySelector(`button[aria-label="${label}"]`)?.scrollIntoView({ block: 'end' }),
+        [LISTEN],
+      );
       await engine.click(button('About'));
       await waitFor({ role: 'heading', name: '"Lumesta Sounds"' });
       await waitFor(text('Trelvin Apps'));
@@ -231,7 +253,11 @@ export function walk(launch: () => Promise<Engine>, options: WalkOptions = {}): 
       expect(played.length).toBeGreaterThan(0);
       // The worker keeps a track once it has played.
       await eventually(
-        () => engine.run(async (urls: string[]) => (await Promise.all(urls.map((u) => caches.match(u, { ignoreSearch: true })))).map(Boolean), [played]),
+        () =>
+          engine.run(
+            async (urls: string[]) => (await Promise.all(urls.map((u) => caches.match(u, { ignoreSearch: true })))).map(Boolean),
+            [played],
+          ),
         (cached) => cached.some(Boolean),
         'no played track kept',
       );

@@ -18,7 +18,10 @@ export async function setup(project: TestProject): Promise<void> {
   if (!existsSync(`${EXAMPLE_OUT}/index.html`) || process.env.E2E_BUILD === '1') {
     // As npm run build runs outside the test runner (whose NODE_ENV is "test").
     const env = { ...process.env, NODE_ENV: 'production' };
-    const built = spawnSync('npm', ['run', 'build', '--silent', '--', '--outDir', EXAMPLE_OUT, '--logLevel', 'warn'], { stdio: 'inherit', env });
+    const built = spawnSync('npm', ['run', 'build', '--silent', '--', '--outDir', EXAMPLE_OUT, '--logLevel', 'warn'], {
+      stdio: 'inherit',
+      env,
+    });
     if (built.status !== 0) throw new Error('the example app did not build');
   }
   process.env.LUMESTA_TEST_CONTROL = '1';

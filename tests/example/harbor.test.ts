@@ -41,10 +41,18 @@ const seconds = async (page: Page) => {
 };
 
 async function play(page: Page, first: string): Promise<void> {
-  await eventually(() => trackTitle(page), (t) => t === first, `${first} did not load`);
+  await eventually(
+    () => trackTitle(page),
+    (t) => t === first,
+    `${first} did not load`,
+  );
   await top(page).getByRole('button', { name: 'Play', exact: true }).click();
   await top(page).getByRole('button', { name: 'Pause', exact: true }).waitFor();
-  await eventually(() => seconds(page), (s) => s >= 1, `${first} did not play`);
+  await eventually(
+    () => seconds(page),
+    (s) => s >= 1,
+    `${first} did not play`,
+  );
 }
 
 test('a drawer link with an interstitial due: the ad first, then the drawer closes and the page opens; one back returns', async () => {
@@ -63,14 +71,26 @@ test('a drawer link with an interstitial due: the ad first, then the drawer clos
   expect(await drawerOpen(page)).toBe(1);
 
   await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => topRoute(page), (r) => r === TIDES, 'the page did not open after the ad');
+  await eventually(
+    () => topRoute(page),
+    (r) => r === TIDES,
+    'the page did not open after the ad',
+  );
   expect(await routes(page)).toEqual([DASHBOARD, TIDES]);
-  await eventually(() => drawerOpen(page), (n) => n === 0, 'the drawer stayed open');
+  await eventually(
+    () => drawerOpen(page),
+    (n) => n === 0,
+    'the drawer stayed open',
+  );
   // The tides page has a drawer of its own.
   expect(await top(page).getByRole('button', { name: 'Open navigation menu' }).count()).toBe(1);
 
   await page.goBack();
-  await eventually(() => routes(page), (r) => r.length === 1 && r[0] === DASHBOARD, 'one back did not return to the dashboard');
+  await eventually(
+    () => routes(page),
+    (r) => r.length === 1 && r[0] === DASHBOARD,
+    'one back did not return to the dashboard',
+  );
   expect(await drawerOpen(page)).toBe(0);
 });
 
@@ -83,7 +103,11 @@ test('the search action opens the search; a track title finds its page, which op
   const result = page.locator('.search-results').getByRole('button', { name: 'Open Sea Radio' });
   await result.waitFor();
   await result.click();
-  await eventually(() => topRoute(page), (r) => r === RADIO, 'the result did not open the radio');
+  await eventually(
+    () => topRoute(page),
+    (r) => r === RADIO,
+    'the result did not open the radio',
+  );
 });
 
 test('both audio pages play; opening one stops the other, leaving one keeps it playing', async () => {
@@ -93,7 +117,11 @@ test('both audio pages play; opening one stops the other, leaving one keeps it p
 
   // Leaving keeps it playing.
   await page.goBack();
-  await eventually(() => topRoute(page), (r) => r === DASHBOARD, 'back did not return');
+  await eventually(
+    () => topRoute(page),
+    (r) => r === DASHBOARD,
+    'back did not return',
+  );
   await page.waitForTimeout(300);
   expect(await playingSources(page)).toHaveLength(1);
 
@@ -102,12 +130,20 @@ test('both audio pages play; opening one stops the other, leaving one keeps it p
   await play(page, 'Harbor Bells');
   expect(await playingSources(page)).toHaveLength(1);
   await top(page).getByRole('button', { name: 'Next', exact: true }).click();
-  await eventually(() => trackTitle(page), (t) => t === 'Night Swell', 'next did not move on');
+  await eventually(
+    () => trackTitle(page),
+    (t) => t === 'Night Swell',
+    'next did not move on',
+  );
 
   // The tides player stopped when the radio opened: it shows its first track again, not playing.
   await page.goBack();
   await openFromTile(page, 'Harbor Tides', TIDES);
-  await eventually(() => trackTitle(page), (t) => t === 'Low Tide', 'the tides page did not show its first track');
+  await eventually(
+    () => trackTitle(page),
+    (t) => t === 'Low Tide',
+    'the tides page did not show its first track',
+  );
   await top(page).getByRole('button', { name: 'Play', exact: true }).waitFor();
 });
 
@@ -123,12 +159,28 @@ test('the guide page links to both audio pages with app links', async () => {
   const { page } = await open();
   await openFromTile(page, 'Harbor Guide', GUIDE);
   await (await guideFrame(page)).getByRole('link', { name: 'Tune in to the radio' }).click();
-  await eventually(() => routes(page), (r) => r.join() === [DASHBOARD, GUIDE, RADIO].join(), 'the radio link did not open the radio');
+  await eventually(
+    () => routes(page),
+    (r) => r.join() === [DASHBOARD, GUIDE, RADIO].join(),
+    'the radio link did not open the radio',
+  );
   await page.goBack();
-  await eventually(() => topRoute(page), (r) => r === GUIDE, 'back did not return to the guide');
+  await eventually(
+    () => topRoute(page),
+    (r) => r === GUIDE,
+    'back did not return to the guide',
+  );
   await (await guideFrame(page)).getByRole('link', { name: 'Listen to the tides' }).click();
-  await eventually(() => topRoute(page), (r) => r === TIDES || r === GUIDE, 'the tides link did nothing');
+  await eventually(
+    () => topRoute(page),
+    (r) => r === TIDES || r === GUIDE,
+    'the tides link did nothing',
+  );
   const ad = page.getByRole('dialog', { name: 'Test ad' });
   if ((await ad.count()) > 0) await ad.getByRole('button', { name: 'Close' }).click();
-  await eventually(() => routes(page), (r) => r.join() === [DASHBOARD, GUIDE, TIDES].join(), 'the tides link did not open the tides');
+  await eventually(
+    () => routes(page),
+    (r) => r.join() === [DASHBOARD, GUIDE, TIDES].join(),
+    'the tides link did not open the tides',
+  );
 });

@@ -118,7 +118,9 @@ export function testApp(change: { initialRoute?: string; items?: DashboardConfig
   const packaged = audioPage(
     TEST_PACKAGED,
     'Packaged Sounds',
-    PACKAGED_NAMES.map((n) => track(AudioSourceType.assets, `downloaded_assets/${routeId(TEST_PACKAGED)}/${n.toLowerCase()}.mp3`, `Packaged ${n}`)),
+    PACKAGED_NAMES.map((n) =>
+      track(AudioSourceType.assets, `downloaded_assets/${routeId(TEST_PACKAGED)}/${n.toLowerCase()}.mp3`, `Packaged ${n}`),
+    ),
   );
   const network = audioPage(TEST_NETWORK, 'Network Sounds', [
     track(AudioSourceType.network, 'https://tracks.test/one.mp3', 'Network One'),
@@ -155,7 +157,18 @@ export function testApp(change: { initialRoute?: string; items?: DashboardConfig
       { pageRoute: TEST_DASHBOARD, tileKey: TEST_LINK_KEY },
     ],
   });
-  const about: AboutConfig = record({ ...base, kind: 'about', route: TEST_ABOUT, icon: faSolid(0xf129), title: 'About', navigationMode: 'null', appVersion: '0.1.2', developerName: TEST_ARTIST, developerUrl: 'https://maker.test/', description: 'A test app. Email: maker@maker.test' });
+  const about: AboutConfig = record({
+    ...base,
+    kind: 'about',
+    route: TEST_ABOUT,
+    icon: faSolid(0xf129),
+    title: 'About',
+    navigationMode: 'null',
+    appVersion: '0.1.2',
+    developerName: TEST_ARTIST,
+    developerUrl: 'https://maker.test/',
+    description: 'A test app. Email: maker@maker.test',
+  });
   const key = routeId(TEST_DASHBOARD);
   const pages: PageEntry[] = [
     { config: packaged, tiles: new Map([[key, tile(packaged, 'Packaged Sounds')]]) },

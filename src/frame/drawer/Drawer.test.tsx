@@ -1,6 +1,12 @@
 import { afterEach, beforeAll, describe, expect, test } from 'vitest';
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/preact';
-import { testApp, TEST_ABOUT as ABOUT_ROUTE, TEST_CUSTOM as CUSTOM_PAGE_ROUTE, TEST_DASHBOARD as DASHBOARD_ROUTE, TEST_NETWORK } from '../../config/testing/testApp';
+import {
+  testApp,
+  TEST_ABOUT as ABOUT_ROUTE,
+  TEST_CUSTOM as CUSTOM_PAGE_ROUTE,
+  TEST_DASHBOARD as DASHBOARD_ROUTE,
+  TEST_NETWORK,
+} from '../../config/testing/testApp';
 import { settle } from '../../toolkit/fakeHistory';
 import { renderApp } from '../testing/frameFixture';
 import { drawerView } from './LazyDrawer';

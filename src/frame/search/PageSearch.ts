@@ -5,8 +5,7 @@ import { modelState } from '../../toolkit/modelState';
 import { createModelContext } from '../../toolkit/provider';
 
 export type PageSearchState =
-  | { readonly kind: 'idle'; readonly pages: readonly PageConfig[] }
-  | { readonly kind: 'results'; readonly pages: readonly PageConfig[] };
+  { readonly kind: 'idle'; readonly pages: readonly PageConfig[] } | { readonly kind: 'results'; readonly pages: readonly PageConfig[] };
 
 export const idleSearch: PageSearchState = Object.freeze({ kind: 'idle', pages: Object.freeze([]) });
 

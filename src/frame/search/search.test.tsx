@@ -94,7 +94,7 @@ async function step(fn: () => void) {
 }
 
 describe('first opening', () => {
-  test('the bar\'s code loads with the first opening; it then grows in focused, and back closes it', async () => {
+  test("the bar's code loads with the first opening; it then grows in focused, and back closes it", async () => {
     const { history, navigator } = renderApp(withPage(testApp(), TEST_DASHBOARD, { actions: [openSearch] }), {
       [TEST_DASHBOARD]: (c: PageConfig) => <DashboardView config={c as DashboardConfig} />,
     });
@@ -202,4 +202,3 @@ describe('dashboard under a search', () => {
     expect(grid.scrollTop).toBe(300);
   });
 });
-

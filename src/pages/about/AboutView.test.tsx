@@ -40,8 +40,22 @@ describe('About page', () => {
       return 'content';
     });
     expect(parts).toEqual([
-      '32px', 'content', '24px', 'content', '4px', 'content', 'flex 1', '8px', 'content',
-      '16px', 'content', '32px', 'flex 3', 'flex 1', '8px', '10px',
+      '32px',
+      'content',
+      '24px',
+      'content',
+      '4px',
+      'content',
+      'flex 1',
+      '8px',
+      'content',
+      '16px',
+      'content',
+      '32px',
+      'flex 3',
+      'flex 1',
+      '8px',
+      '10px',
     ]);
   });
 

@@ -2,7 +2,19 @@ import { describe, expect, test } from 'vitest';
 import { act, fireEvent, screen } from '@testing-library/preact';
 import { testApp } from '../../config/testing/testApp';
 import { renderApp } from '../../frame/testing/frameFixture';
-import { ARTIST, AUDIO_PLAYER_ROUTE, flush, inPage, openPlayer, page, rendersDuring, rowName, trackTitle, TRACK_COUNT, views } from './playerTesting';
+import {
+  ARTIST,
+  AUDIO_PLAYER_ROUTE,
+  flush,
+  inPage,
+  openPlayer,
+  page,
+  rendersDuring,
+  rowName,
+  trackTitle,
+  TRACK_COUNT,
+  views,
+} from './playerTesting';
 import { readOpeningCoverAhead } from './AudioPlayerView';
 import type { AudioPlayerConfig } from '../../config/records';
 
@@ -179,8 +191,7 @@ describe('audio player page', () => {
     const { player } = await openPlayer({}, (p) => {
       // A server that ignores ranges: each read answers the whole "file", here its path.
       p.assets.readRange = async (path: string) => ({ status: 200, contentRange: null, bytes: new TextEncoder().encode(path) });
-      p.worker.run = (_job, bytes: Uint8Array) =>
-        new Promise((resolve) => held.push({ path: new TextDecoder().decode(bytes), resolve }));
+      p.worker.run = (_job, bytes: Uint8Array) => new Promise((resolve) => held.push({ path: new TextDecoder().decode(bytes), resolve }));
     });
     await flush();
     expect(held).toHaveLength(1);

@@ -30,7 +30,10 @@ export function readOpeningCoverAhead(config: AudioPlayerConfig, platform: Platf
   // Only a player that exists is asked: asking the engine for one by id would make it.
   const player = platform.audio.players().find(([id]) => id === config.route)?.[1];
   const path = openingTrack(player, config.trackList);
-  if (path) sharedCoverReader(platform.assets, platform.worker).pictureOf(path).catch(() => {});
+  if (path)
+    sharedCoverReader(platform.assets, platform.worker)
+      .pictureOf(path)
+      .catch(() => {});
 }
 
 export function AudioPlayerView({ config }: { config: AudioPlayerConfig }) {

@@ -40,7 +40,9 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
     return loader;
   });
   const snack = useSnackBar();
-  const model = useModel(() => new PlayerBodyModel({ pagePlayer, tracks, covers, opening, log, showPlayError: () => snack.error(PLAY_ERROR) }));
+  const model = useModel(
+    () => new PlayerBodyModel({ pagePlayer, tracks, covers, opening, log, showPlayError: () => snack.error(PLAY_ERROR) }),
+  );
   const { openSettled, shownCover, loadFailed, failed } = model;
 
   useEffect(() => {
@@ -52,7 +54,14 @@ export function PlayerBody({ pagePlayer, trackList, panel }: PlayerBodyProps) {
   const shown = current ?? player.unplayable.value;
   return (
     <div class="player-body">
-      <CoverArea player={player} panel={panel} current={shown} showCover={current !== null || !openSettled.value} cover={shownCover} tracks={tracks} />
+      <CoverArea
+        player={player}
+        panel={panel}
+        current={shown}
+        showCover={current !== null || !openSettled.value}
+        cover={shownCover}
+        tracks={tracks}
+      />
       <div class="player-body__gap16" />
       <TrackInfo current={shown} />
       <div class="player-body__gap24" />

@@ -61,7 +61,12 @@ export function PlaylistPanel({ player, panel, current }: { player: AudioPlayer;
   const stored = marks.stored.value;
   const offline = !marks.online.value;
   return (
-    <div ref={box} class={closed ? 'playlist-panel playlist-panel--closed' : 'playlist-panel'} inert={closed} aria-hidden={closed ? 'true' : undefined}>
+    <div
+      ref={box}
+      class={closed ? 'playlist-panel playlist-panel--closed' : 'playlist-panel'}
+      inert={closed}
+      aria-hidden={closed ? 'true' : undefined}
+    >
       {stored && (
         <>
           <span id={`${ids}-stored`} hidden>

@@ -43,7 +43,13 @@ export function setAsAction(player: AudioPlayer, config: AudioPlayerConfig, deps
     const Button = () => {
       const ctx = useViewContext();
       return (
-        <button type="button" class="icon-button appbar-action" aria-label="Set as ringtone" title="Set as ringtone" onClick={() => run(ctx, 'ringtone')}>
+        <button
+          type="button"
+          class="icon-button appbar-action"
+          aria-label="Set as ringtone"
+          title="Set as ringtone"
+          onClick={() => run(ctx, 'ringtone')}
+        >
           <Icon icon={RINGTONE_ICON} size={24} />
         </button>
       );
@@ -51,7 +57,12 @@ export function setAsAction(player: AudioPlayer, config: AudioPlayerConfig, deps
     return Object.freeze({
       key: 'setAs',
       Button,
-      menuItem: Object.freeze({ Label: () => <span>Set as ringtone</span>, height: 48, enabled: true, value: (ctx: ViewContext) => run(ctx, 'ringtone') }),
+      menuItem: Object.freeze({
+        Label: () => <span>Set as ringtone</span>,
+        height: 48,
+        enabled: true,
+        value: (ctx: ViewContext) => run(ctx, 'ringtone'),
+      }),
     });
   }
 

@@ -87,25 +87,48 @@ describe('readCoverPicture on inline tags', () => {
       jpeg,
     ],
     ['group id and data length in 2.4', tag(4, 0, frame24('APIC', [0x42, ...syncsafe(13), ...apic(0, 'a', jpeg)], 0x41)), jpeg],
-    ...['XD3', 'IX3', 'IDX'].map((magic) => [`a picture behind "${magic}" instead of "ID3"`, withMagic(magic, tag(4, 0, frame24('APIC', apic(0, 'image/jpeg', jpeg)))), null] as const),
+    ...['XD3', 'IX3', 'IDX'].map(
+      (magic) =>
+        [
+          `a picture behind "${magic}" instead of "ID3"`,
+          withMagic(magic, tag(4, 0, frame24('APIC', apic(0, 'image/jpeg', jpeg)))),
+          null,
+        ] as const,
+    ),
     // A terminated UTF-16 title whose bytes would also read as a tiny picture frame.
     ...[3, 4].map((v) => {
       const title = [1, 0xff, 0xfe, 0x41, 0, 0x42, 0, 0, 0];
       const frame = v === 3 ? frame23 : frame24;
-      return [`a UTF-16 title before the picture in 2.${v}`, tag(v, 0, [...frame('TIT2', title), ...frame('APIC', apic(0, 'image/png', jpeg))]), jpeg] as const;
+      return [
+        `a UTF-16 title before the picture in 2.${v}`,
+        tag(v, 0, [...frame('TIT2', title), ...frame('APIC', apic(0, 'image/png', jpeg))]),
+        jpeg,
+      ] as const;
     }),
     ['a Latin-1 description without terminator', tag(4, 0, frame24('APIC', [0, ...ascii('image/jpeg'), 0, 3, ...ascii('cover')])), null],
     // Single zeros, and a zero pair at an odd distance, end no UTF-16 text.
-    ['a UTF-16 description without terminator', tag(4, 0, frame24('APIC', [1, ...ascii('image/jpeg'), 0, 3, 0xff, 0xfe, 0x41, 0, 0x42, 0, 0x43])), null],
+    [
+      'a UTF-16 description without terminator',
+      tag(4, 0, frame24('APIC', [1, ...ascii('image/jpeg'), 0, 3, 0xff, 0xfe, 0x41, 0, 0x42, 0, 0x43])),
+      null,
+    ],
     ['a UTF-16 zero pair at an odd distance', tag(4, 0, frame24('APIC', [1, ...ascii('image/jpeg'), 0, 3, 0x41, 0, 0, 0x42])), null],
     // The smallest extended header a 2.4 writer makes: its size (6) counts itself.
     ['a minimal 2.4 extended header', tag(4, 0x40, [0, 0, 0, 6, 1, 0, ...frame24('APIC', apic(0, 'image/jpeg', jpeg))]), jpeg],
     ['2.3 unsynchronisation with no pair to undo', tag(3, 0x80, frame23('APIC', apic(0, 'image/png', jpeg))), jpeg],
-    ['a 2.2 comment before the picture', tag(2, 0, [...frame22('COM', [0, ...ascii('eng'), ...ascii('xy'), 0, ...ascii('text')]), ...frame22('PIC', pic22)]), jpeg],
+    [
+      'a 2.2 comment before the picture',
+      tag(2, 0, [...frame22('COM', [0, ...ascii('eng'), ...ascii('xy'), 0, ...ascii('text')]), ...frame22('PIC', pic22)]),
+      jpeg,
+    ],
     ['a 2.3 picture with a group id', tag(3, 0, [...ascii('APIC'), ...plain32(15), 0, 0x20, 0x01, ...apic(0, 'a', jpeg)]), jpeg],
     ['a compressed 2.4 picture', tag(4, 0, frame24('APIC', apic(0, 'image/jpeg', jpeg), 0x08)), null],
     // A size frame: an id with a "Z".
-    ['a 2.3 TSIZ frame before the picture', tag(3, 0, [...frame23('TSIZ', [0, ...ascii('12')]), ...frame23('APIC', apic(0, 'image/png', jpeg))]), jpeg],
+    [
+      'a 2.3 TSIZ frame before the picture',
+      tag(3, 0, [...frame23('TSIZ', [0, ...ascii('12')]), ...frame23('APIC', apic(0, 'image/png', jpeg))]),
+      jpeg,
+    ],
     // Picture type 0 ("other"): a zero that is no description terminator.
     ['a 2.2 picture of type 0', tag(2, 0, frame22('PIC', [0, ...ascii('JPG'), 0, 0, ...jpeg])), jpeg],
     // A lower-case id is no frame: the frames end there.
@@ -121,7 +144,10 @@ describe('readCoverPicture on inline tags', () => {
     ['a 2.3 picture frame over 64 KiB', tag(3, 0, frame23('APIC', apic(0, 'image/jpeg', big)))],
     // 33,000 = 0x80E8: a size byte with its high bit set is no syncsafe size, so it is read plain.
     // The zero inside the image is where a syncsafe reading (16,616) would end, and would look like padding.
-    ['a 2.4 frame size with a high bit set', tag(4, 0, [...ascii('APIC'), ...plain32(33_000), 0, 0, ...apic(0, 'image/jpeg', big.slice(0, 33_000 - 14).fill(0, 16_602, 16_603))])],
+    [
+      'a 2.4 frame size with a high bit set',
+      tag(4, 0, [...ascii('APIC'), ...plain32(33_000), 0, 0, ...apic(0, 'image/jpeg', big.slice(0, 33_000 - 14).fill(0, 16_602, 16_603))]),
+    ],
   ])('%s', (_name, input) => {
     const picture = readCoverPicture(input);
     const image = input.subarray(input.length - (input[3] === 3 ? big.length : 33_000 - 14));
@@ -142,7 +168,10 @@ function expectSane(input: Uint8Array): Uint8Array | null {
 
 describe('readCoverPicture on hostile input', () => {
   it('never throws on random bytes', () => {
-    fc.assert(fc.property(fc.uint8Array({ maxLength: 2048 }), (bytes) => void expectSane(bytes)), { numRuns: 500 });
+    fc.assert(
+      fc.property(fc.uint8Array({ maxLength: 2048 }), (bytes) => void expectSane(bytes)),
+      { numRuns: 500 },
+    );
   });
 
   const frameLike = fc.record({
@@ -167,7 +196,10 @@ describe('readCoverPicture on hostile input', () => {
       version: fc.constantFrom(2, 3, 4),
       flags: fc.integer({ min: 0, max: 255 }),
       declared: fc.option(fc.integer({ min: 0, max: 0x0fffffff }), { nil: undefined }),
-      body: fc.oneof(fc.uint8Array({ maxLength: 1024 }), fc.array(frameLike, { maxLength: 8 }).map((fs) => new Uint8Array(fs.flatMap(frameBytes)))),
+      body: fc.oneof(
+        fc.uint8Array({ maxLength: 1024 }),
+        fc.array(frameLike, { maxLength: 8 }).map((fs) => new Uint8Array(fs.flatMap(frameBytes))),
+      ),
     });
     fc.assert(
       fc.property(input, ({ version, flags, declared, body }) => {

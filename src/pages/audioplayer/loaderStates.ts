@@ -9,9 +9,7 @@ export type TrackListState =
   | { readonly kind: 'failed'; readonly title: string; readonly message: string };
 
 export type CoverState =
-  | { readonly kind: 'pending' }
-  | { readonly kind: 'found'; readonly metadata: TrackMetadata }
-  | { readonly kind: 'none' };
+  { readonly kind: 'pending' } | { readonly kind: 'found'; readonly metadata: TrackMetadata } | { readonly kind: 'none' };
 
 export const NO_TRACKS_TITLE = 'No audio tracks found';
 export const NO_TRACKS_MESSAGE = 'No audio tracks have been added yet. Please, contact the developer.';

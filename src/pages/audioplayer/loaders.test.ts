@@ -61,8 +61,22 @@ describe('TrackListLoader', () => {
   });
 
   it.each([
-    ['an empty list', { tracks: [] }, null, 'No audio tracks found', 'No audio tracks have been added yet. Please, contact the developer.', []],
-    ['a wrong source type', { tracks: [t(1, 9 as AudioSourceType)] }, null, 'Error', 'There was an error while trying to open audio tracks.', ['FormatException: Wrong audio type']],
+    [
+      'an empty list',
+      { tracks: [] },
+      null,
+      'No audio tracks found',
+      'No audio tracks have been added yet. Please, contact the developer.',
+      [],
+    ],
+    [
+      'a wrong source type',
+      { tracks: [t(1, 9 as AudioSourceType)] },
+      null,
+      'Error',
+      'There was an error while trying to open audio tracks.',
+      ['FormatException: Wrong audio type'],
+    ],
     [
       'a network failure',
       { tracks: [t(1)] },
@@ -71,20 +85,23 @@ describe('TrackListLoader', () => {
       'Failed to download audio tracks. Is the device online?\nOnce downloaded, the audio tracks will be available offline.',
       [],
     ],
-  ] as [string, TrackList, Error | null, string, string, string[]][])('fails on %s, and again after Try again', async (_n, list, error, title, message, lines) => {
-    const source = new TrackSource(list, () => 'id');
-    if (error) source.loadTracks = () => Promise.reject(error);
-    const log = new FakeLog();
-    const loader = new TrackListLoader(source, log);
-    await settle();
-    expect(loader.state.value).toEqual({ kind: 'failed', title, message });
-    expect(log.lines).toEqual(lines);
-    const seen = record(loader);
-    const again = loader.load();
-    expect(loader.state.value.kind).toBe('loading');
-    await again;
-    expect(seen.map((s) => s.kind)).toEqual(['failed', 'loading', 'failed']);
-  });
+  ] as [string, TrackList, Error | null, string, string, string[]][])(
+    'fails on %s, and again after Try again',
+    async (_n, list, error, title, message, lines) => {
+      const source = new TrackSource(list, () => 'id');
+      if (error) source.loadTracks = () => Promise.reject(error);
+      const log = new FakeLog();
+      const loader = new TrackListLoader(source, log);
+      await settle();
+      expect(loader.state.value).toEqual({ kind: 'failed', title, message });
+      expect(log.lines).toEqual(lines);
+      const seen = record(loader);
+      const again = loader.load();
+      expect(loader.state.value.kind).toBe('loading');
+      await again;
+      expect(seen.map((s) => s.kind)).toEqual(['failed', 'loading', 'failed']);
+    },
+  );
 
   it('publishes nothing after close', async () => {
     const loader = new TrackListLoader(new TrackSource({ tracks: [t(1)] }), new FakeLog());
@@ -112,7 +129,10 @@ describe('CoverArtLoader', () => {
     const done = loader.loadFor(current(asset(1)));
     expect(loader.state.value).toEqual({ kind: 'pending' });
     await done;
-    expect(loader.state.value).toEqual({ kind: 'found', metadata: { key: 'a/1.mp3', title: '', artist: '', cover: new Uint8Array([9, 9]) } });
+    expect(loader.state.value).toEqual({
+      kind: 'found',
+      metadata: { key: 'a/1.mp3', title: '', artist: '', cover: new Uint8Array([9, 9]) },
+    });
   });
 
   it('hands the worker only the tag of a large track, read by ranges', async () => {

@@ -7,7 +7,14 @@ import type { AudioPlayerConfig } from '../../config/records';
 import type { PlayableTrack } from '../../platform/audio/types';
 
 const config = (route: string) => ({ route }) as AudioPlayerConfig;
-const tracks: PlayableTrack[] = [1, 2].map((n) => ({ kind: 'asset', path: `p/${n}.mp3`, cache: false, title: `T${n}`, artist: '', id: `${n}` }));
+const tracks: PlayableTrack[] = [1, 2].map((n) => ({
+  kind: 'asset',
+  path: `p/${n}.mp3`,
+  cache: false,
+  title: `T${n}`,
+  artist: '',
+  id: `${n}`,
+}));
 
 function setup() {
   const clock = new FakeClock();

@@ -6,7 +6,17 @@ import { PLAY_ERROR } from './PlaylistPanel';
 import { LOAD_ERROR } from './PlayerControls';
 import { AudioSourceType } from '../../config/records';
 import { NETWORK_TITLE } from './loaderStates';
-import { ANY_ROW, AUDIO_PLAYER_ROUTE, flush, inPage, openPlayer as openPage, page, rowName, trackTitle, TRACK_COUNT } from './playerTesting';
+import {
+  ANY_ROW,
+  AUDIO_PLAYER_ROUTE,
+  flush,
+  inPage,
+  openPlayer as openPage,
+  page,
+  rowName,
+  trackTitle,
+  TRACK_COUNT,
+} from './playerTesting';
 
 const title = () => page().querySelector('.track-info__title')?.textContent;
 const spinning = () => page().querySelector('.play-pause__ring--spinning') !== null;
@@ -38,18 +48,27 @@ async function expectPlayErrorFor2s(platform: FakePlatform) {
 }
 
 describe('a track that cannot be loaded', () => {
-  test.each(unasked)('%s shows the play error for 2 s, keeps the track shown, stops the ring and leaves Next working', async (_name, before, happen, failed) => {
-    const { player, platform } = await openPlayer(before);
-    await happen(player);
-    await flush();
-    expect([title(), seekTimes(), slider().disabled, slider().value, toggle().disabled]).toEqual([failed, '00:00-00:00', true, '0', false]);
-    expect(spinning()).toBe(false);
-    await expectPlayErrorFor2s(platform);
-    fireEvent.click(inPage().getByRole('button', { name: 'Next' }));
-    await flush();
-    expect(title()).not.toBe(failed);
-    expect(slider().disabled).toBe(false);
-  });
+  test.each(unasked)(
+    '%s shows the play error for 2 s, keeps the track shown, stops the ring and leaves Next working',
+    async (_name, before, happen, failed) => {
+      const { player, platform } = await openPlayer(before);
+      await happen(player);
+      await flush();
+      expect([title(), seekTimes(), slider().disabled, slider().value, toggle().disabled]).toEqual([
+        failed,
+        '00:00-00:00',
+        true,
+        '0',
+        false,
+      ]);
+      expect(spinning()).toBe(false);
+      await expectPlayErrorFor2s(platform);
+      fireEvent.click(inPage().getByRole('button', { name: 'Next' }));
+      await flush();
+      expect(title()).not.toBe(failed);
+      expect(slider().disabled).toBe(false);
+    },
+  );
 
   test('Play tries the failed track again: a second failure says so again, a success shows it', async () => {
     const { player, platform } = await openPlayer((p) => p.failWith('open', new Error('404')));
@@ -106,7 +125,16 @@ describe('tracks that cannot be loaded (offline, not stored on the device)', () 
     fireEvent.click(inPage().getByRole('button', { name: 'Previous' }));
     await settleSkips(platform);
     expect(title()).toBe(trackTitle(1));
-    expect(player.calls.filter((c) => c === 'next' || c === 'previous')).toEqual(['next', 'next', 'next', 'next', 'previous', 'previous', 'previous', 'previous']);
+    expect(player.calls.filter((c) => c === 'next' || c === 'previous')).toEqual([
+      'next',
+      'next',
+      'next',
+      'next',
+      'previous',
+      'previous',
+      'previous',
+      'previous',
+    ]);
   });
 
   test('with no track that plays, Next tries each once and stops on one that failed, still shown', async () => {

@@ -28,21 +28,62 @@ interface Case {
 }
 
 const cases: Case[] = [
-  { name: 'Android 10, asset ringtone', android: { sdkInt: 29, release: '10' }, calls: ['asset ringtone downloaded_assets/a/file_1.mp3'], snacks: ['default Ringtone set'], log: [] },
-  { name: 'alarm on Android 13', kind: 'alarm', calls: ['asset alarm downloaded_assets/a/file_1.mp3'], snacks: ['default Alarm set'], log: [] },
-  { name: 'network track by URL', track: network, kind: 'notification', calls: ['url notification https://example.test/b.mp3'], snacks: ['default Notification set'], log: [] },
-  { name: 'off Android: no version check', android: null, calls: ['asset ringtone downloaded_assets/a/file_1.mp3'], snacks: ['default Ringtone set'], log: [] },
+  {
+    name: 'Android 10, asset ringtone',
+    android: { sdkInt: 29, release: '10' },
+    calls: ['asset ringtone downloaded_assets/a/file_1.mp3'],
+    snacks: ['default Ringtone set'],
+    log: [],
+  },
+  {
+    name: 'alarm on Android 13',
+    kind: 'alarm',
+    calls: ['asset alarm downloaded_assets/a/file_1.mp3'],
+    snacks: ['default Alarm set'],
+    log: [],
+  },
+  {
+    name: 'network track by URL',
+    track: network,
+    kind: 'notification',
+    calls: ['url notification https://example.test/b.mp3'],
+    snacks: ['default Notification set'],
+    log: [],
+  },
+  {
+    name: 'off Android: no version check',
+    android: null,
+    calls: ['asset ringtone downloaded_assets/a/file_1.mp3'],
+    snacks: ['default Ringtone set'],
+    log: [],
+  },
   {
     name: 'Android 9, alarm: the dialog and no call',
     android: { sdkInt: 28, release: '9' },
     kind: 'alarm',
     calls: [],
     snacks: [],
-    dialog: ['Incompatible Android version', 'To set audio as alarm, Android version 10 or newer is required.', 'This device is running Android 9.'],
+    dialog: [
+      'Incompatible Android version',
+      'To set audio as alarm, Android version 10 or newer is required.',
+      'This device is running Android 9.',
+    ],
     log: [],
   },
-  { name: 'another result', outcome: { result: 'failed' }, calls: ['asset ringtone downloaded_assets/a/file_1.mp3'], snacks: ['error Error. Something went wrong'], log: ['Ringtone not set. setRingtone() result: failed'] },
-  { name: 'the permission refusal shows nothing', outcome: { error: PERMISSION }, calls: ['asset ringtone downloaded_assets/a/file_1.mp3'], snacks: [], log: [] },
+  {
+    name: 'another result',
+    outcome: { result: 'failed' },
+    calls: ['asset ringtone downloaded_assets/a/file_1.mp3'],
+    snacks: ['error Error. Something went wrong'],
+    log: ['Ringtone not set. setRingtone() result: failed'],
+  },
+  {
+    name: 'the permission refusal shows nothing',
+    outcome: { error: PERMISSION },
+    calls: ['asset ringtone downloaded_assets/a/file_1.mp3'],
+    snacks: [],
+    log: [],
+  },
   {
     name: 'a platform error',
     outcome: { error: new PlatformError('unavailable', 'Setting device sounds is not available in the browser.') },
@@ -50,8 +91,20 @@ const cases: Case[] = [
     snacks: ['error Error. Something went wrong'],
     log: ['Ringtone set exception: Setting device sounds is not available in the browser.'],
   },
-  { name: 'any other error', outcome: { error: new TypeError('boom') }, calls: ['asset ringtone downloaded_assets/a/file_1.mp3'], snacks: ['error Error. Something went wrong'], log: ['Ringtone set exception: TypeError: boom'] },
-  { name: 'no track loaded', track: null, calls: [], snacks: ['error Error. Something went wrong'], log: ['Ringtone set exception: Error: No track is loaded'] },
+  {
+    name: 'any other error',
+    outcome: { error: new TypeError('boom') },
+    calls: ['asset ringtone downloaded_assets/a/file_1.mp3'],
+    snacks: ['error Error. Something went wrong'],
+    log: ['Ringtone set exception: TypeError: boom'],
+  },
+  {
+    name: 'no track loaded',
+    track: null,
+    calls: [],
+    snacks: ['error Error. Something went wrong'],
+    log: ['Ringtone set exception: Error: No track is loaded'],
+  },
 ];
 
 describe('set as ringtone, notification or alarm', () => {

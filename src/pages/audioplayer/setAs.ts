@@ -45,10 +45,7 @@ export function kindList(allowNotification: boolean, allowAlarm: boolean): Ringt
 }
 
 export function incompatibleTexts(kind: RingtoneKind, release: string): [string, string] {
-  return [
-    `To set audio as ${KINDS[kind].word}, Android version 10 or newer is required.`,
-    `This device is running Android ${release}.`,
-  ];
+  return [`To set audio as ${KINDS[kind].word}, Android version 10 or newer is required.`, `This device is running Android ${release}.`];
 }
 
 /** Checks the Android version, then sets the sound; reports everything itself. */

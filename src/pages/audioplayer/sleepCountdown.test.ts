@@ -74,7 +74,12 @@ describe('sleep countdown', () => {
 
   it('cancel stops the countdown and leaves playback alone', async () => {
     const { clock, player, countdown } = setup();
-    player.current.value = { track: { kind: 'asset', path: 'a', cache: false, title: 'a', artist: '', id: '1' }, index: 0, playlist: [], durationUs: 1e8 };
+    player.current.value = {
+      track: { kind: 'asset', path: 'a', cache: false, title: 'a', artist: '', id: '1' },
+      index: 0,
+      playlist: [],
+      durationUs: 1e8,
+    };
     await player.play();
     countdown.start(5_000);
     clock.advance(2000);

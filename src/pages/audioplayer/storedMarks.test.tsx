@@ -31,12 +31,21 @@ describe('the playlist marks the tracks kept on this device', () => {
   test('each row says whether its track is stored; offline, the ones that are not are dimmed', async () => {
     const { platform } = await openPanel((paths) => new Set([paths[0], paths[3]]));
     const stored = [rowName(1), STORED_TEXT, true, false] as const;
-    expect(rows().slice(0, 4)).toEqual([stored, [rowName(2), NOT_STORED_TEXT, false, false], [rowName(3), NOT_STORED_TEXT, false, false], [rowName(4), STORED_TEXT, true, false]]);
+    expect(rows().slice(0, 4)).toEqual([
+      stored,
+      [rowName(2), NOT_STORED_TEXT, false, false],
+      [rowName(3), NOT_STORED_TEXT, false, false],
+      [rowName(4), STORED_TEXT, true, false],
+    ]);
     await act(async () => {
       platform.audio.online.value = false;
     });
     await flush();
-    expect(rows().filter((r) => r[3]).map((r) => r[0])).toHaveLength(TRACK_COUNT - 2);
+    expect(
+      rows()
+        .filter((r) => r[3])
+        .map((r) => r[0]),
+    ).toHaveLength(TRACK_COUNT - 2);
     expect(rows()[0]).toEqual(stored);
   });
 

@@ -10,22 +10,23 @@ interface StoredMarksModel {
   readonly online: ReadonlySignal<boolean>;
 }
 
-export const StoredMarks = createModel<StoredMarksModel, [engine: Pick<AudioEngine, 'stored' | 'online'>, player: AudioPlayer, panel: PanelAnimation]>(
-  (engine, player, panel) => {
-    const stored = signal<ReadonlySet<string> | null>(null);
-    let asked = 0;
-    effect(() => {
-      const shown = player.current.value ?? player.unplayable.value;
-      const open = panel.status.value !== 'dismissed';
-      void engine.online.value;
-      if (!shown || !open) return;
-      const n = ++asked;
-      untracked(() => engine.stored(shown.playlist)).then(
-        (s) => n === asked && (stored.value = s),
-        () => n === asked && (stored.value = null),
-      );
-    });
-    return { stored, online: engine.online };
-  },
-);
+export const StoredMarks = createModel<
+  StoredMarksModel,
+  [engine: Pick<AudioEngine, 'stored' | 'online'>, player: AudioPlayer, panel: PanelAnimation]
+>((engine, player, panel) => {
+  const stored = signal<ReadonlySet<string> | null>(null);
+  let asked = 0;
+  effect(() => {
+    const shown = player.current.value ?? player.unplayable.value;
+    const open = panel.status.value !== 'dismissed';
+    void engine.online.value;
+    if (!shown || !open) return;
+    const n = ++asked;
+    untracked(() => engine.stored(shown.playlist)).then(
+      (s) => n === asked && (stored.value = s),
+      () => n === asked && (stored.value = null),
+    );
+  });
+  return { stored, online: engine.online };
+});
 export type StoredMarks = Model<StoredMarksModel>;

@@ -10,7 +10,9 @@ const track = (n: number): AudioTrack => ({
 });
 
 /** getRandomValues filling every byte with one value, and no randomUUID (an insecure context). */
-const filledWith = (byte: number) => ({ getRandomValues: <T extends ArrayBufferView | null>(a: T): T => ((a as unknown as Uint8Array).fill(byte), a) });
+const filledWith = (byte: number) => ({
+  getRandomValues: <T extends ArrayBufferView | null>(a: T): T => ((a as unknown as Uint8Array).fill(byte), a),
+});
 
 afterEach(() => vi.unstubAllGlobals());
 

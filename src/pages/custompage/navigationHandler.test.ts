@@ -61,7 +61,13 @@ describe('custom page navigation handler', () => {
     const log = new FakeLog();
     const decision = decideNavigation(
       { url: 'velmoraV3://dashboard_1618763810_02e4a3ea78', isForMainFrame: false },
-      { app: () => app, open: () => { throw new TypeError('boom'); }, log },
+      {
+        app: () => app,
+        open: () => {
+          throw new TypeError('boom');
+        },
+        log,
+      },
     );
     expect(decision).toBe('navigate');
     expect(log.lines).toEqual(['TypeError: boom']);

@@ -35,7 +35,9 @@ describe('dashboard', () => {
     const base = dashboardOf(app);
     const broken = { ...base, items: [{ pageRoute: '/nowhere', tileKey: 'x' }] };
     expect(() => resolveTiles(broken, { app, navigator: null as never })).toThrow('No element');
-    const sparse = withPage(app, TEST_DASHBOARD, { items: [base.items[0], { pageRoute: TEST_DASHBOARD, tileKey: 'linkcard_missing' }] } as Partial<PageConfig>);
+    const sparse = withPage(app, TEST_DASHBOARD, {
+      items: [base.items[0], { pageRoute: TEST_DASHBOARD, tileKey: 'linkcard_missing' }],
+    } as Partial<PageConfig>);
     renderApp(sparse, dashboardView);
     expect(screen.getAllByRole('listitem')).toHaveLength(1);
   });

@@ -70,12 +70,7 @@ function DashboardBody({ config, bar, search }: { config: DashboardConfig; bar: 
       class={`dashboard${open ? ' dashboard-collapsed' : ''}`}
       style={{ '--header-height': `${open ? COLLAPSED : config.headerHeight}px` }}
     >
-      <DashboardAppBar
-        headerRef={header}
-        actions={config.actions}
-        showLeading={showsLeading(config)}
-        title={config.title}
-      />
+      <DashboardAppBar headerRef={header} actions={config.actions} showLeading={showsLeading(config)} title={config.title} />
       <CrossFade
         showSecond={showResults}
         first={

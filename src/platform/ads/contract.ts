@@ -95,7 +95,13 @@ export function adsContract(name: string, make: (loads: LoadsWill) => AdsSubject
       });
 
       test.each<[LoadsWill, [AdEvent, AdEventArgs][]]>([
-        ['load', [['loaded', {}], ['impression', {}]]],
+        [
+          'load',
+          [
+            ['loaded', {}],
+            ['impression', {}],
+          ],
+        ],
         ['fail', [['failedToLoad', NO_FILL]]],
       ])('a mounted banner that will %s reports it on a later turn', async (loads, expected) => {
         const s = make(loads);

@@ -8,7 +8,10 @@ adsContract('fake', (loads) => {
     ads,
     settle: async () => ads.flush(),
     async closeShown() {
-      ads.interstitials.filter((a) => a.showCalls > 0).at(-1)?.emit('closed');
+      ads.interstitials
+        .filter((a) => a.showCalls > 0)
+        .at(-1)
+        ?.emit('closed');
     },
   };
 });

@@ -3,9 +3,22 @@
 import type { OverlayStack } from './web';
 
 const OVERLAY_STYLE = [
-  'position:fixed', 'inset:0', 'width:100vw', 'height:100dvh', 'max-width:none', 'max-height:none',
-  'margin:0', 'padding:0', 'border:0', 'z-index:2147483647', 'background:#101820', 'color:#fff',
-  'display:flex', 'flex-direction:column', 'align-items:center', 'justify-content:center',
+  'position:fixed',
+  'inset:0',
+  'width:100vw',
+  'height:100dvh',
+  'max-width:none',
+  'max-height:none',
+  'margin:0',
+  'padding:0',
+  'border:0',
+  'z-index:2147483647',
+  'background:#101820',
+  'color:#fff',
+  'display:flex',
+  'flex-direction:column',
+  'align-items:center',
+  'justify-content:center',
   'font:16px/1.4 Roboto, sans-serif',
 ].join(';');
 

@@ -24,7 +24,14 @@ function setUp() {
   const settle = async () => {
     for (let i = 0; i < 5; i++) await Promise.resolve();
   };
-  return { real, log, ads, arrive: async () => (arrive(real), settle()), fail: async (e: Error) => (fail(e), settle()), loads: () => loads };
+  return {
+    real,
+    log,
+    ads,
+    arrive: async () => (arrive(real), settle()),
+    fail: async (e: Error) => (fail(e), settle()),
+    loads: () => loads,
+  };
 }
 
 describe('ads before their code is in', () => {

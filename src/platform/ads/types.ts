@@ -2,16 +2,7 @@
 // each with one listener that receives the service's events in the order they happen.
 
 export type AdEvent =
-  | 'loaded'
-  | 'failedToLoad'
-  | 'clicked'
-  | 'impression'
-  | 'opened'
-  | 'leftApplication'
-  | 'closed'
-  | 'completed'
-  | 'rewarded'
-  | 'started';
+  'loaded' | 'failedToLoad' | 'clicked' | 'impression' | 'opened' | 'leftApplication' | 'closed' | 'completed' | 'rewarded' | 'started';
 
 export type AdEventArgs = Readonly<Record<string, unknown>>;
 export type AdListener = (event: AdEvent, args: AdEventArgs) => void;

@@ -50,7 +50,12 @@ export class ArtworkUrls {
     }
     if (!picture || picture.byteLength === 0) return;
     const type = pictureType(picture);
-    this.byPath.set(path, { blob: new Blob([picture as Uint8Array<ArrayBuffer>], type ? { type } : {}), type, from: new WeakRef(picture), url: null });
+    this.byPath.set(path, {
+      blob: new Blob([picture as Uint8Array<ArrayBuffer>], type ? { type } : {}),
+      type,
+      from: new WeakRef(picture),
+      url: null,
+    });
   }
 
   /** The session shows nothing now (the player stopped); the kept pictures keep their addresses. */

@@ -66,7 +66,11 @@ export const audioContract: readonly AudioCase[] = [
       const ids = s.engine.players().map(([id]) => id);
       same(ids.indexOf('/audioplayer_registry_a') < ids.indexOf('/audioplayer_registry_b'), true, 'order');
       same(s.engine.players().find(([id]) => id === '/audioplayer_registry_b')?.[1] === b, true, 'pair');
-      same({ ...snapshot(b), position: b.positionUs.value, speed: b.speed.value }, { state: 'stopped', index: null, playing: false, position: 0, speed: 1 }, 'new player');
+      same(
+        { ...snapshot(b), position: b.positionUs.value, speed: b.speed.value },
+        { state: 'stopped', index: null, playing: false, position: 0, speed: 1 },
+        'new player',
+      );
     },
   },
   {
@@ -216,15 +220,22 @@ export const audioContract: readonly AudioCase[] = [
     },
   },
   {
-    name: 'a track that cannot be played rejects its load, leaves no current track and stays the player\'s track',
+    name: "a track that cannot be played rejects its load, leaves no current track and stays the player's track",
     async run(s) {
       const p = fresh(s);
       await rejects(p.open([s.broken], 0, CONTRACT_OPTIONS), 'open');
       same(p.current.value, null, 'current after a failed open');
       same(p.unplayable.value?.track.id, s.broken.id, 'the track that failed');
       const q = await opened(s, 0);
-      await rejects(q.playAt(1).then(() => q.open([...s.tracks, s.broken], 3, CONTRACT_OPTIONS)), 'open at the broken track');
-      same([q.current.value, q.unplayable.value?.index, q.unplayable.value?.playlist.length, q.isPlaying.value], [null, 3, 4, false], 'after a failed track');
+      await rejects(
+        q.playAt(1).then(() => q.open([...s.tracks, s.broken], 3, CONTRACT_OPTIONS)),
+        'open at the broken track',
+      );
+      same(
+        [q.current.value, q.unplayable.value?.index, q.unplayable.value?.playlist.length, q.isPlaying.value],
+        [null, 3, 4, false],
+        'after a failed track',
+      );
       await q.playAt(0);
       same([q.current.value?.index, q.unplayable.value], [0, null], 'a track that loads after it');
     },

@@ -61,20 +61,23 @@ describe('loop modes', () => {
     ['none', false, 'paused', 1],
     ['single', true, 'playing', 1],
     ['playlist', false, 'playing', 2],
-  ] as const)('loop %s: the end of the last track (element loop %s) leaves it %s after %i loads', async (loop, elementLoop, state, loads) => {
-    const { player, el, open } = setup(loop);
-    await open(2);
-    expect(el.loop).toBe(elementLoop);
-    await player.play();
-    el.playFor(6);
-    await flush();
-    expect(el.sources).toHaveLength(loads);
-    expect(player.state.value).toBe(state);
-    if (loop === 'none') {
-      expect(player.isPlaying.value).toBe(false);
-      expect(player.current.value?.index).toBe(2);
-    }
-  });
+  ] as const)(
+    'loop %s: the end of the last track (element loop %s) leaves it %s after %i loads',
+    async (loop, elementLoop, state, loads) => {
+      const { player, el, open } = setup(loop);
+      await open(2);
+      expect(el.loop).toBe(elementLoop);
+      await player.play();
+      el.playFor(6);
+      await flush();
+      expect(el.sources).toHaveLength(loads);
+      expect(player.state.value).toBe(state);
+      if (loop === 'none') {
+        expect(player.isPlaying.value).toBe(false);
+        expect(player.current.value?.index).toBe(2);
+      }
+    },
+  );
 });
 
 describe('speed', () => {
@@ -117,7 +120,11 @@ describe('overlapping and refused loads', () => {
   });
 
   it('a load overtaken while its cached copy is made frees that copy and never plays it', async () => {
-    const { player, el, urls, open, hold, pendingCopies } = setup('playlist', [track(1, 'network'), track(2, 'network'), track(3, 'network')]);
+    const { player, el, urls, open, hold, pendingCopies } = setup('playlist', [
+      track(1, 'network'),
+      track(2, 'network'),
+      track(3, 'network'),
+    ]);
     await open();
     hold();
     const first = player.next();

@@ -196,7 +196,13 @@ export abstract class ElementTracks {
   }
 
   /** Waits for the load of track i and publishes it; rejects with its failure when still the latest. */
-  protected async settle(ticket: number, i: number, track: PlayableTrack, loaded: Promise<boolean>, started: Promise<void> | null): Promise<void> {
+  protected async settle(
+    ticket: number,
+    i: number,
+    track: PlayableTrack,
+    loaded: Promise<boolean>,
+    started: Promise<void> | null,
+  ): Promise<void> {
     try {
       if (!(await loaded) || !this.gate.isLatest(ticket)) return;
     } catch (e) {
@@ -256,7 +262,9 @@ export abstract class ElementTracks {
   protected loadAheadWhenNearEnd(): void {
     const plan = this.gate.busy ? null : this.aheadPlan();
     if (!plan || plan.inS > 0) return;
-    this.ahead?.prepare(plan.track, (t) => this.urlFor(t), this.rate).catch((e) => this.deps.log(`Audio loading ahead failed: ${String(e)}`));
+    this.ahead
+      ?.prepare(plan.track, (t) => this.urlFor(t), this.rate)
+      .catch((e) => this.deps.log(`Audio loading ahead failed: ${String(e)}`));
   }
 
   /** The track to load ahead and the seconds of listening before it is due; null when none is to be. */

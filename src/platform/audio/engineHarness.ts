@@ -44,7 +44,10 @@ export interface HarnessOptions {
   readonly trackFailed?: (track: PlayableTrack, error: unknown) => void;
 }
 
-export function engineHarness(tracks: readonly PlayableTrack[] = [1, 2, 3].map((n) => testTrack(n)), { fixedVolume = false, trackFailed }: HarnessOptions = {}) {
+export function engineHarness(
+  tracks: readonly PlayableTrack[] = [1, 2, 3].map((n) => testTrack(n)),
+  { fixedVolume = false, trackFailed }: HarnessOptions = {},
+) {
   const elements: FakeMediaElement[] = [];
   const session = new FakeSession();
   const urls = new FakeObjectUrls();

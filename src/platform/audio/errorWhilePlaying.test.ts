@@ -18,21 +18,27 @@ async function playing() {
 
 describe('a media error on an element that is already playing', () => {
   it.each([
-    ['after play', async () => {
-      const h = await playing();
-      h.el.fail(3, 'OnMediaSinkAudioError');
-      await flush();
-      return { ...h, index: 0 };
-    }],
-    ['after next, before its call has returned', async () => {
-      const h = await playing();
-      const next = h.player.next();
-      await flush();
-      h.el.loaded(100);
-      h.el.fail(3, 'OnMediaSinkAudioError');
-      await expect(next).resolves.toBeUndefined();
-      return { ...h, index: 1 };
-    }],
+    [
+      'after play',
+      async () => {
+        const h = await playing();
+        h.el.fail(3, 'OnMediaSinkAudioError');
+        await flush();
+        return { ...h, index: 0 };
+      },
+    ],
+    [
+      'after next, before its call has returned',
+      async () => {
+        const h = await playing();
+        const next = h.player.next();
+        await flush();
+        h.el.loaded(100);
+        h.el.fail(3, 'OnMediaSinkAudioError');
+        await expect(next).resolves.toBeUndefined();
+        return { ...h, index: 1 };
+      },
+    ],
   ])('%s: the track stays, playing, and nothing is reported', async (_name, reach) => {
     const { player, log, index } = await reach();
     expect(player.current.value).toMatchObject({ index });

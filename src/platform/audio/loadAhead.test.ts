@@ -43,7 +43,13 @@ describe('loading the next track ahead', () => {
     await flush();
     expect(player.current.value?.index).toBe(1);
     expect(player.current.value?.durationUs).toBe(80_000_000);
-    expect({ sources: spare.sources, paused: spare.paused, rate: spare.playbackRate, pitch: spare.preservesPitch, volume: spare.volume }).toEqual({
+    expect({
+      sources: spare.sources,
+      paused: spare.paused,
+      rate: spare.playbackRate,
+      pitch: spare.preservesPitch,
+      volume: spare.volume,
+    }).toEqual({
       sources: ['/app/downloaded_assets/t/2.mp3'],
       paused: false,
       rate: 1.5,
@@ -79,14 +85,24 @@ describe('loading the next track ahead', () => {
   it("ignores the spare's own events", async () => {
     const { player, elements } = await playingNearEnd(8);
     const spare = elements[1];
-    const before = { state: player.state.value, playing: player.isPlaying.value, index: player.current.value?.index, position: player.positionUs.value };
+    const before = {
+      state: player.state.value,
+      playing: player.isPlaying.value,
+      index: player.current.value?.index,
+      position: player.positionUs.value,
+    };
     spare.loaded(30);
     spare.currentTime = 12;
     spare.dispatchEvent(new Event('pause'));
     spare.dispatchEvent(new Event('ended'));
     spare.fail();
     await flush();
-    expect({ state: player.state.value, playing: player.isPlaying.value, index: player.current.value?.index, position: player.positionUs.value }).toEqual(before);
+    expect({
+      state: player.state.value,
+      playing: player.isPlaying.value,
+      index: player.current.value?.index,
+      position: player.positionUs.value,
+    }).toEqual(before);
   });
 
   it('a track that failed to load ahead is loaded again in the usual way, and its failure reported', async () => {

@@ -6,7 +6,14 @@ describe('lock-screen position state over a playing track', () => {
   it.each<[string, (h: ReturnType<typeof engineHarness>, el: FakeMediaElement) => Promise<unknown> | void, number]>([
     ['four seconds of ticks', (_h, el) => [1, 2, 3, 4].forEach(() => el.playFor(0.25)), 0],
     ['a pause', (h) => h.player.pause(), 1],
-    ['a play after a pause', async (h) => { await h.player.pause(); await h.player.play(); }, 2],
+    [
+      'a play after a pause',
+      async (h) => {
+        await h.player.pause();
+        await h.player.play();
+      },
+      2,
+    ],
     ['a seek', (h) => h.player.seekUs(30_000_000), 1],
     ['a speed', (h) => h.player.setSpeed(1.5), 1],
   ])('%s: %i new position states', async (_name, act, expected) => {

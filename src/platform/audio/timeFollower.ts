@@ -60,11 +60,14 @@ export class TimeFollower {
     if (!this.hidden) return;
     const s = this.hooks.secondsToAhead();
     if (s === null) return;
-    this.planned = this.timers.setTimeout(() => {
-      this.planned = null;
-      this.hooks.wake();
-      this.replan();
-    }, Math.max(MIN_WAKE_MS, s * 1000));
+    this.planned = this.timers.setTimeout(
+      () => {
+        this.planned = null;
+        this.hooks.wake();
+        this.replan();
+      },
+      Math.max(MIN_WAKE_MS, s * 1000),
+    );
   }
 
   private apply(): void {

@@ -19,7 +19,9 @@ function fakeStorage() {
 function handFetch() {
   const calls: { url: string; init: RequestInit | undefined; answer(r: Response | Error): void }[] = [];
   const fetchFn = ((url: string, init?: RequestInit) =>
-    new Promise<Response>((resolve, reject) => calls.push({ url, init, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }))) as typeof fetch;
+    new Promise<Response>((resolve, reject) =>
+      calls.push({ url, init, answer: (r) => (r instanceof Error ? reject(r) : resolve(r)) }),
+    )) as typeof fetch;
   return { calls, fetchFn };
 }
 
@@ -47,7 +49,11 @@ describe('network tracks', () => {
   });
 
   it.each([
-    ['a server without CORS headers (the read is refused)', new TypeError('Failed to fetch'), /^Track copy not made: TypeError: Failed to fetch: https/],
+    [
+      'a server without CORS headers (the read is refused)',
+      new TypeError('Failed to fetch'),
+      /^Track copy not made: TypeError: Failed to fetch: https/,
+    ],
     ['a server that answers 404', new Response('gone', { status: 404 }), /^Track copy not made: status 404: https/],
     ['a partial answer', new Response('so', { status: 206 }), /^Track copy not made: status 206: https/],
   ])('from %s stream every time, with no copy kept', async (_name, answer, line) => {

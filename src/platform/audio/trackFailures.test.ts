@@ -21,44 +21,63 @@ type Setup = ReturnType<typeof setup>;
 
 /** Ways to end up with a track that did not load, and the index of that track. */
 const failures: [string, number, (s: Setup) => Promise<void>][] = [
-  ['the first track, at open', 0, async ({ player, settleLoad }) => {
-    await expect(settleLoad(() => player.open(tracks, 0, OPTIONS), 'fail')).rejects.toThrow(/media error/);
-  }],
-  ['the next track, while playing', 1, async ({ player, settleLoad }) => {
-    await settleLoad(() => player.open(tracks, 0, OPTIONS), 100);
-    await player.play();
-    await expect(settleLoad(() => player.next(), 'fail')).rejects.toThrow(/media error/);
-  }],
-  ['a track chosen while paused', 2, async ({ player, settleLoad }) => {
-    await settleLoad(() => player.open(tracks, 0, OPTIONS), 100);
-    await expect(settleLoad(() => player.playAt(2), 'fail')).rejects.toThrow(/media error/);
-  }],
-  ['every track after one that ended, that one last', 0, async ({ player, el, settleLoad }) => {
-    await settleLoad(() => player.open(tracks, 0, OPTIONS), 5);
-    await player.play();
-    el.playFor(6);
-    for (let i = 0; i < 3; i++) {
+  [
+    'the first track, at open',
+    0,
+    async ({ player, settleLoad }) => {
+      await expect(settleLoad(() => player.open(tracks, 0, OPTIONS), 'fail')).rejects.toThrow(/media error/);
+    },
+  ],
+  [
+    'the next track, while playing',
+    1,
+    async ({ player, settleLoad }) => {
+      await settleLoad(() => player.open(tracks, 0, OPTIONS), 100);
+      await player.play();
+      await expect(settleLoad(() => player.next(), 'fail')).rejects.toThrow(/media error/);
+    },
+  ],
+  [
+    'a track chosen while paused',
+    2,
+    async ({ player, settleLoad }) => {
+      await settleLoad(() => player.open(tracks, 0, OPTIONS), 100);
+      await expect(settleLoad(() => player.playAt(2), 'fail')).rejects.toThrow(/media error/);
+    },
+  ],
+  [
+    'every track after one that ended, that one last',
+    0,
+    async ({ player, el, settleLoad }) => {
+      await settleLoad(() => player.open(tracks, 0, OPTIONS), 5);
+      await player.play();
+      el.playFor(6);
+      for (let i = 0; i < 3; i++) {
+        await flush();
+        el.fail();
+      }
       await flush();
-      el.fail();
-    }
-    await flush();
-  }],
+    },
+  ],
 ];
 
 describe('a track that did not load', () => {
-  it.each(failures)('%s: none is current, it stays the player\'s track, and play or pause loads it again and plays it', async (_name, index, reach) => {
-    const s = setup();
-    await reach(s);
-    expect(s.player.current.value).toBeNull();
-    expect(s.player.unplayable.value).toMatchObject({ index, track: tracks[index], playlist: tracks, durationUs: 0 });
-    expect([s.player.isPlaying.value, s.player.positionUs.value]).toEqual([false, 0]);
-    await s.settleLoad(() => s.player.playOrPause(), 100);
-    expect(s.el.src).toBe(`/app/${tracks[index].path}`);
-    expect(s.player.current.value).toMatchObject({ index, track: { title: tracks[index].title } });
-    expect(s.player.isPlaying.value).toBe(true);
-    expect(s.player.state.value).toBe('playing');
-    expect(s.player.unplayable.value).toBeNull();
-  });
+  it.each(failures)(
+    "%s: none is current, it stays the player's track, and play or pause loads it again and plays it",
+    async (_name, index, reach) => {
+      const s = setup();
+      await reach(s);
+      expect(s.player.current.value).toBeNull();
+      expect(s.player.unplayable.value).toMatchObject({ index, track: tracks[index], playlist: tracks, durationUs: 0 });
+      expect([s.player.isPlaying.value, s.player.positionUs.value]).toEqual([false, 0]);
+      await s.settleLoad(() => s.player.playOrPause(), 100);
+      expect(s.el.src).toBe(`/app/${tracks[index].path}`);
+      expect(s.player.current.value).toMatchObject({ index, track: { title: tracks[index].title } });
+      expect(s.player.isPlaying.value).toBe(true);
+      expect(s.player.state.value).toBe('playing');
+      expect(s.player.unplayable.value).toBeNull();
+    },
+  );
 
   it('play rejects when the track fails to load once more', async () => {
     const s = setup();
@@ -100,7 +119,6 @@ describe('a track that did not load', () => {
     expect([s.player.current.value, s.player.unplayable.value, s.player.state.value]).toEqual([null, null, 'stopped']);
   });
 });
-
 
 describe('a duration that is no length', () => {
   it.each([

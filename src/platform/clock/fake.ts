@@ -44,9 +44,7 @@ export class FakeClock implements Clock {
     const end = this.time + ms;
     const errors: unknown[] = [];
     for (;;) {
-      const next = this.timers
-        .filter((t) => t.active && t.at <= end)
-        .sort((a, b) => a.at - b.at || a.id - b.id)[0];
+      const next = this.timers.filter((t) => t.active && t.at <= end).sort((a, b) => a.at - b.at || a.id - b.id)[0];
       if (!next) break;
       this.time = next.at;
       if (next.every === null) next.active = false;

@@ -4,7 +4,10 @@ import { clockContract } from './contract';
 
 // The browser's timers, driven by the test runner's fake timers: no real waiting.
 beforeEach(() => {
-  vi.useFakeTimers({ now: Date.UTC(2026, 11, 19, 12, 0, 0), toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+  vi.useFakeTimers({
+    now: Date.UTC(2026, 11, 19, 12, 0, 0),
+    toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'],
+  });
 });
 afterEach(() => vi.useRealTimers());
 

@@ -39,7 +39,9 @@ function releaseText(platformVersion: string): string {
   return parts.join('.');
 }
 
-export function webDeviceInfo(nav: Navigator & { userAgentData?: UaData } = navigator as Navigator & { userAgentData?: UaData }): DeviceInfo {
+export function webDeviceInfo(
+  nav: Navigator & { userAgentData?: UaData } = navigator as Navigator & { userAgentData?: UaData },
+): DeviceInfo {
   return {
     async android(): Promise<AndroidVersion | null> {
       const ua = nav.userAgentData;

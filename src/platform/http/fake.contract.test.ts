@@ -18,7 +18,8 @@ httpContract('fake', () => {
       return base;
     },
     // The fake sends only GETs, and never a body.
-    received: () => http.requests.filter((u) => u.startsWith(base)).map((u) => ({ method: 'GET', path: u.slice(base.length), bodyLength: 0 })),
+    received: () =>
+      http.requests.filter((u) => u.startsWith(base)).map((u) => ({ method: 'GET', path: u.slice(base.length), bodyLength: 0 })),
     unreachable: async () => 'https://nothing-here.example',
   };
 });

@@ -7,7 +7,6 @@ const settle = async () => {
   for (let i = 0; i < 20; i++) await Promise.resolve();
 };
 
-
 /** Headers arrive at once; the body never ends. */
 const endlessBody: typeof fetch = async () =>
   new Response(new ReadableStream({ start: () => {} }), { status: 200, headers: { 'content-type': 'application/json' } });

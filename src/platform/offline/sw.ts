@@ -30,7 +30,13 @@ const tracks = new TrackStore(
 const scope = new URL(self.location.href).origin;
 function isPageAddress(request: Request): boolean {
   const url = new URL(request.url);
-  return request.mode === 'navigate' && url.origin === scope && url.pathname !== '/' && !/\.[^/]*$/.test(url.pathname) && !url.pathname.startsWith('/v3/');
+  return (
+    request.mode === 'navigate' &&
+    url.origin === scope &&
+    url.pathname !== '/' &&
+    !/\.[^/]*$/.test(url.pathname) &&
+    !url.pathname.startsWith('/v3/')
+  );
 }
 async function appShell(request: Request): Promise<Response> {
   return (await matchPrecache('index.html')) ?? fetch(request);

@@ -14,7 +14,10 @@ export class MemoryCache {
     // A real cache reads the whole body before it stores.
     const body = await response.arrayBuffer();
     if (this.putError) throw this.putError;
-    this.entries.set(urlOf(request), new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers }));
+    this.entries.set(
+      urlOf(request),
+      new Response(body, { status: response.status, statusText: response.statusText, headers: response.headers }),
+    );
   }
   async delete(request: RequestInfo | URL): Promise<boolean> {
     return this.entries.delete(urlOf(request));

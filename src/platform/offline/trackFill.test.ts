@@ -2,7 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { FakeClock } from '../clock/fake';
 import { FakeLog } from '../log/fake';
 import { FakePreferences } from '../preferences/fake';
-import { FILL_CHECK_MS, FILL_RETRY_MS, fillAsRoomAllows, fillTracks, NO_ROOM_AT_KEY, NO_ROOM_RETRY_MS, type TrackFillDeps } from './trackFill';
+import {
+  FILL_CHECK_MS,
+  FILL_RETRY_MS,
+  fillAsRoomAllows,
+  fillTracks,
+  NO_ROOM_AT_KEY,
+  NO_ROOM_RETRY_MS,
+  type TrackFillDeps,
+} from './trackFill';
 
 const T = ['t1', 't2', 't3'].map((n) => `https://app.test/${n}.mp3`);
 const flush = async () => {
@@ -214,7 +222,11 @@ describe('background track fill when the storage is full', () => {
 
     d.setQuota(3_200_000);
     const next = await d.start(0);
-    expect([next.started(), next.end(), next.log.lines]).toEqual([[], 'waiting', ['Track fill: waits for room (the storage was full at the last try)']]);
+    expect([next.started(), next.end(), next.log.lines]).toEqual([
+      [],
+      'waiting',
+      ['Track fill: waits for room (the storage was full at the last try)'],
+    ]);
 
     d.setQuota(3_400_000);
     const grown = await d.start(Infinity);

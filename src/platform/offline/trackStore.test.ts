@@ -95,13 +95,25 @@ describe('track store', () => {
 
   it('fetches again a track whose file changed, and a new version keeps only its own tracks at their revisions', async () => {
     const storage = new MemoryCacheStorage();
-    const old = await setUp([{ url: A, revision: 'r1' }, { url: B, revision: 'b1' }], storage);
+    const old = await setUp(
+      [
+        { url: A, revision: 'r1' },
+        { url: B, revision: 'b1' },
+      ],
+      storage,
+    );
     await old.get(A);
     await old.get(B);
     // What the version before revisions stored: the bare address.
     await (await storage.open(TRACK_CACHE)).put(`${A}`, new Response('old'));
 
-    const next = await setUp([{ url: A, revision: 'r2' }, { url: B, revision: 'b1' }], storage);
+    const next = await setUp(
+      [
+        { url: A, revision: 'r2' },
+        { url: B, revision: 'b1' },
+      ],
+      storage,
+    );
     expect(await next.store.missing([A, B, 'https://app.test/unlisted.mp3'])).toEqual([A]);
     expect(await next.store.prune()).toBe(2);
     expect(await next.keys()).toEqual([`${B}?__rev=b1`]);
@@ -115,7 +127,10 @@ describe('track store', () => {
   });
 
   it('knows a write that fails: one line with the reason, the track still missing, and whether the storage is full', async () => {
-    const t = await setUp([{ url: A, revision: 'r1' }, { url: B, revision: 'b1' }]);
+    const t = await setUp([
+      { url: A, revision: 'r1' },
+      { url: B, revision: 'b1' },
+    ]);
     const cache = await t.storage.open(TRACK_CACHE);
     cache.putError = new DOMException('Quota exceeded.', 'QuotaExceededError');
     const played = await t.get(A, 'bytes=0-');
@@ -150,7 +165,10 @@ describe('track store', () => {
   });
 
   it('drops the stored copy of a track the player could not decode, whatever its revision or query', async () => {
-    const t = await setUp([{ url: A, revision: 'r1' }, { url: B, revision: 'b1' }]);
+    const t = await setUp([
+      { url: A, revision: 'r1' },
+      { url: B, revision: 'b1' },
+    ]);
     await t.get(A);
     await t.get(B);
     expect(await dropStoredTrack(`${A}?t=1`, t.storage.asCacheStorage())).toBe(true);
@@ -169,10 +187,11 @@ describe('track store', () => {
     const t = await setUp([{ url: A, revision: 'r1' }]);
     await t.get(A);
     const log = new FakeLog();
-    dropUndecodableCopies((path) => new URL(path, 'https://app.test/').href, log, t.storage.asCacheStorage())(
-      { kind, path: '/downloaded_assets/p/file_1.mp3', cache: false, title: 'One', artist: '', id: 'x' },
-      error,
-    );
+    dropUndecodableCopies(
+      (path) => new URL(path, 'https://app.test/').href,
+      log,
+      t.storage.asCacheStorage(),
+    )({ kind, path: '/downloaded_assets/p/file_1.mp3', cache: false, title: 'One', artist: '', id: 'x' }, error);
     await new Promise((r) => setTimeout(r, 0));
     expect([await t.keys(), log.lines]).toEqual(
       dropped ? [[], ['Stored track dropped after a media error: /downloaded_assets/p/file_1.mp3']] : [[`${A}?__rev=r1`], []],

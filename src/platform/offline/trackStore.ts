@@ -87,7 +87,8 @@ export class TrackStore {
     const length = stored?.headers.get('content-length');
     if (!stored || !length) return stored;
     const body = await stored.blob();
-    if (body.size === Number(length)) return new Response(body, { status: stored.status, statusText: stored.statusText, headers: stored.headers });
+    if (body.size === Number(length))
+      return new Response(body, { status: stored.status, statusText: stored.statusText, headers: stored.headers });
     await cache.delete(key);
     this.note(`Stored track dropped: ${entry.url}: ${body.size} of ${length} bytes`);
     return undefined;

@@ -77,17 +77,26 @@ describe('app updates', () => {
   });
 
   it.each([
-    ['installs while the page runs', async (c: FakeContainer, u: AppUpdates) => {
-      await u.start('/sw.js');
-      c.registration.install();
-    }],
-    ['was already waiting when the page registered', async (c: FakeContainer, u: AppUpdates) => {
-      c.registration.waiting = new FakeWorker('installed', () => ({ taken: false }));
-      await u.start('/sw.js');
-    }],
-    ['took over from another window, which restarted', async (c: FakeContainer) => {
-      c.takeControl();
-    }],
+    [
+      'installs while the page runs',
+      async (c: FakeContainer, u: AppUpdates) => {
+        await u.start('/sw.js');
+        c.registration.install();
+      },
+    ],
+    [
+      'was already waiting when the page registered',
+      async (c: FakeContainer, u: AppUpdates) => {
+        c.registration.waiting = new FakeWorker('installed', () => ({ taken: false }));
+        await u.start('/sw.js');
+      },
+    ],
+    [
+      'took over from another window, which restarted',
+      async (c: FakeContainer) => {
+        c.takeControl();
+      },
+    ],
   ])('a new version is ready when it %s, and nothing reloads by itself', async (_name, arrange) => {
     const { container, updates, reloads } = setUp(true);
     await arrange(container, updates);
@@ -127,7 +136,7 @@ describe('app updates', () => {
     expect(reloads).toEqual([1]);
   });
 
-  it('a window that starts alone takes the waiting version at once, after the browser\'s update check', async () => {
+  it("a window that starts alone takes the waiting version at once, after the browser's update check", async () => {
     const { container, updates, reloads } = setUp(true);
     const waiting = new FakeWorker('installed', (m) => (m.type === 'lumesta-start' ? { taken: true } : null));
     container.registration.waiting = waiting;

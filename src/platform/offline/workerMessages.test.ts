@@ -25,7 +25,9 @@ function scope(windows: number) {
   return { s, calls, ask };
 }
 
-const tracks = new TrackStore([{ url: 'https://app.test/t.mp3', revision: 'r' }], new MemoryCacheStorage().asCacheStorage(), () => fetch('about:blank'));
+const tracks = new TrackStore([{ url: 'https://app.test/t.mp3', revision: 'r' }], new MemoryCacheStorage().asCacheStorage(), () =>
+  fetch('about:blank'),
+);
 
 describe('offline worker messages', () => {
   it.each([
@@ -52,9 +54,12 @@ describe('offline worker messages', () => {
     });
   });
 
-  it.each([null, 'lumesta-start', { type: 'other' }, { type: 'lumesta-missing-tracks', urls: [1] }])('ignores the message %j', async (data) => {
-    const { calls, ask } = scope(1);
-    expect(await ask(data, tracks)).toBeNull();
-    expect(calls).toEqual(['reply']);
-  });
+  it.each([null, 'lumesta-start', { type: 'other' }, { type: 'lumesta-missing-tracks', urls: [1] }])(
+    'ignores the message %j',
+    async (data) => {
+      const { calls, ask } = scope(1);
+      expect(await ask(data, tracks)).toBeNull();
+      expect(calls).toEqual(['reply']);
+    },
+  );
 });

@@ -32,18 +32,25 @@ describe('web permissions', () => {
     ['denied', false, 'denied'],
     ['default', false, 'prompt'],
     ['granted', true, 'granted'],
-  ] as const)('a request for notifications shows the prompt; answered %s (callback only: %s) it reads %s', async (choice, callbackOnly, read) => {
-    const b = browser({ notifications: 'prompt' }, choice, callbackOnly);
-    const p = webPermissions(b);
-    expect(await p.status('notifications')).toBe('prompt');
-    expect(await p.request(['notifications'])).toEqual({ notifications: read });
-    expect(b.asked).toEqual(['notifications']);
-  });
+  ] as const)(
+    'a request for notifications shows the prompt; answered %s (callback only: %s) it reads %s',
+    async (choice, callbackOnly, read) => {
+      const b = browser({ notifications: 'prompt' }, choice, callbackOnly);
+      const p = webPermissions(b);
+      expect(await p.status('notifications')).toBe('prompt');
+      expect(await p.request(['notifications'])).toEqual({ notifications: read });
+      expect(b.asked).toEqual(['notifications']);
+    },
+  );
 
   it('other permissions are not asked for by name: a request answers their status; an unknown name is unavailable', async () => {
     const b = browser({ geolocation: 'prompt', camera: 'granted' }, 'granted');
     const p = webPermissions(b);
-    expect(await p.request(['geolocation', 'camera', 'bluetooth'])).toEqual({ geolocation: 'prompt', camera: 'granted', bluetooth: 'unavailable' });
+    expect(await p.request(['geolocation', 'camera', 'bluetooth'])).toEqual({
+      geolocation: 'prompt',
+      camera: 'granted',
+      bluetooth: 'unavailable',
+    });
     expect(b.asked).toEqual([]);
   });
 

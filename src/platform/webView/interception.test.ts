@@ -65,8 +65,20 @@ describe('link activations', () => {
 
 describe('forms', () => {
   it.each<[string, string, string | null, string[], boolean]>([
-    ['a GET form loads with its fields as the query', '<form action="find.html?old=1"><input name="q" value="rain"></form>', 'find.html?old=1', [BASE + 'find.html?q=rain'], false],
-    ['a form without an action submits to its own document', '<form><input name="q" value="rain"></form>', BASE + 'index.html', [BASE + 'index.html?q=rain'], false],
+    [
+      'a GET form loads with its fields as the query',
+      '<form action="find.html?old=1"><input name="q" value="rain"></form>',
+      'find.html?old=1',
+      [BASE + 'find.html?q=rain'],
+      false,
+    ],
+    [
+      'a form without an action submits to its own document',
+      '<form><input name="q" value="rain"></form>',
+      BASE + 'index.html',
+      [BASE + 'index.html?q=rain'],
+      false,
+    ],
     ['a POST form is asked and goes ahead as the browser makes it', '<form method="post" action="send"></form>', 'send', [], true],
     ['a POST form to an app link is stopped', `<form method="POST" action="${APP_LINK}"></form>`, APP_LINK, [], false],
     ['a GET form to an app link opens nothing in the frame', `<form action="${APP_LINK}"></form>`, APP_LINK, [], false],
@@ -82,8 +94,18 @@ describe('forms', () => {
   it.each<[string, string, 'root' | 'inner', string | null]>([
     ['a POST into a new window goes into its own frame', '<form method="post" action="send" target="_blank"></form>', 'root', '_self'],
     ['a POST under a new-window base target as well', '<form method="post" action="send"></form>', 'root', '_self'],
-    ['a POST of an inner frame to its parent goes into the inner frame', '<form method="post" action="send" target="_parent"></form>', 'inner', '_self'],
-    ['a POST into a frame inside its document keeps its target', '<form method="post" action="send" target="inner"></form>', 'root', 'inner'],
+    [
+      'a POST of an inner frame to its parent goes into the inner frame',
+      '<form method="post" action="send" target="_parent"></form>',
+      'inner',
+      '_self',
+    ],
+    [
+      'a POST into a frame inside its document keeps its target',
+      '<form method="post" action="send" target="inner"></form>',
+      'root',
+      'inner',
+    ],
   ])('%s', (_name, body, from, target) => {
     const root = fakeWindow('index.html', from === 'root' ? body : '', { baseTarget: body.includes('target=') ? undefined : '_blank' });
     const inner = fakeWindow('inner.html', from === 'inner' ? body : '', { name: 'inner', parent: root });
@@ -147,11 +169,35 @@ describe('script navigations', () => {
 
   it.each<[string, Partial<NavigateEventLike> & { url: string }, string, string[], string[]]>([
     ['a push loads in place without a history entry', { url: other }, other, [other], []],
-    ['an app link is stopped', { url: 'velmorav3://dashboard_1618763810_02e4a3ea78', navigationType: 'replace' }, 'velmorav3://dashboard_1618763810_02e4a3ea78', [], []],
-    ['an address the frame cannot show is stopped and logged', { url: 'mailto:a@b.example', navigationType: 'replace' }, 'mailto:a@b.example', [], ['Web view cannot load mailto:a@b.example']],
+    [
+      'an app link is stopped',
+      { url: 'velmorav3://dashboard_1618763810_02e4a3ea78', navigationType: 'replace' },
+      'velmorav3://dashboard_1618763810_02e4a3ea78',
+      [],
+      [],
+    ],
+    [
+      'an address the frame cannot show is stopped and logged',
+      { url: 'mailto:a@b.example', navigationType: 'replace' },
+      'mailto:a@b.example',
+      [],
+      ['Web view cannot load mailto:a@b.example'],
+    ],
     // Such documents would be out of the listeners' reach.
-    ['a data: page is refused like any other', { url: 'data:text/html,<p>x</p>', navigationType: 'replace' }, 'data:text/html,<p>x</p>', [], ['Web view cannot load data:text/html,<p>x</p>']],
-    ['a blob: page is refused like any other', { url: 'blob:http://127.0.0.1:4173/1e5' }, 'blob:http://127.0.0.1:4173/1e5', [], ['Web view cannot load blob:http://127.0.0.1:4173/1e5']],
+    [
+      'a data: page is refused like any other',
+      { url: 'data:text/html,<p>x</p>', navigationType: 'replace' },
+      'data:text/html,<p>x</p>',
+      [],
+      ['Web view cannot load data:text/html,<p>x</p>'],
+    ],
+    [
+      'a blob: page is refused like any other',
+      { url: 'blob:http://127.0.0.1:4173/1e5' },
+      'blob:http://127.0.0.1:4173/1e5',
+      [],
+      ['Web view cannot load blob:http://127.0.0.1:4173/1e5'],
+    ],
   ])('%s', (_name, init, asked, loads, lines) => {
     const root = fakeWindow('index.html', '');
     const s = setup(root, (r) => (r.url?.startsWith('velmorav3://') ? 'prevent' : 'navigate'));
@@ -200,4 +246,3 @@ describe('script navigations', () => {
     expect(root.loads).toEqual(loads);
   });
 });
-

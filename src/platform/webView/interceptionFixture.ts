@@ -28,7 +28,11 @@ export function makeDocument(page: string, body: string, baseTarget?: string): D
   return doc;
 }
 
-export function fakeWindow(page: string, body: string, options: { name?: string; parent?: FakeWindow; baseTarget?: string } = {}): FakeWindow {
+export function fakeWindow(
+  page: string,
+  body: string,
+  options: { name?: string; parent?: FakeWindow; baseTarget?: string } = {},
+): FakeWindow {
   const loads: string[] = [];
   const win: FakeWindow = {
     document: makeDocument(page, body, options.baseTarget),
@@ -91,4 +95,3 @@ export function submit(win: FakeWindow, index = 0, submitter?: HTMLElement): boo
   const form = win.document.forms[index]!;
   return form.dispatchEvent(new SubmitEvent('submit', { bubbles: true, cancelable: true, submitter }));
 }
-

@@ -13,9 +13,13 @@ describe('frames inside the main document', () => {
        <a href="i.html" target="_blank">Blank</a><a href="i.html" target="nowhere">Unknown name</a>`,
       { name: 'inner', parent: root },
     );
-    const deep = fakeWindow('deep.html', '<a href="d.html" target="_parent">Deep parent</a><a href="d.html" target="inner">Deep into inner</a>', {
-      parent: inner,
-    });
+    const deep = fakeWindow(
+      'deep.html',
+      '<a href="d.html" target="_parent">Deep parent</a><a href="d.html" target="inner">Deep into inner</a>',
+      {
+        parent: inner,
+      },
+    );
     const side = fakeWindow('side.html', '', { parent: root });
     Object.defineProperty(side, 'document', {
       get() {
@@ -75,7 +79,9 @@ describe('frames inside the main document', () => {
 
   it('routes forms and window.open of an inner frame through the handler', () => {
     const root = fakeWindow('index.html', '');
-    const inner = fakeWindow('inner.html', `<form action="${APP_LINK}"></form><form action="f.html" target="_top"></form>`, { parent: root });
+    const inner = fakeWindow('inner.html', `<form action="${APP_LINK}"></form><form action="f.html" target="_top"></form>`, {
+      parent: root,
+    });
     const s = setup(root, decideLikeTheApp);
     submit(inner, 0);
     submit(inner, 1);

@@ -6,9 +6,7 @@ export interface JobRequest {
   readonly buffer: ArrayBuffer;
 }
 
-export type JobReply =
-  | { readonly id: number; readonly bytes: ArrayBuffer | null }
-  | { readonly id: number; readonly error: string };
+export type JobReply = { readonly id: number; readonly bytes: ArrayBuffer | null } | { readonly id: number; readonly error: string };
 
 /** What a job module does with the bytes it is given. */
 export type JobWork = (bytes: Uint8Array) => Uint8Array | null;

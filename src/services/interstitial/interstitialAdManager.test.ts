@@ -30,7 +30,12 @@ const page = testPage();
 function setup(unitCount = 1, intervalMs = 120000) {
   manager = new InterstitialAdManager(managerDeps());
   ping = new PingService({ baseUrl: 'http://127.0.0.1:1', appId: 'app', signingKey: 'k', enabled: true }, manager, {
-    clock, random: new FakeRandom(), http, log, binding: services.binding, slot: services.ping,
+    clock,
+    random: new FakeRandom(),
+    http,
+    log,
+    binding: services.binding,
+    slot: services.ping,
   });
   units = Array.from({ length: unitCount }, (_, i) => Object.freeze({ unitId: `unit-${i}` }));
   manager.units.push(...units);
@@ -53,7 +58,10 @@ function open(p = page) {
 const shownUnit = () => ads.interstitials.filter((a) => a.showCalls > 0).at(-1)?.unitId;
 const closeShown = () => {
   ads.flush();
-  ads.interstitials.filter((a) => a.showCalls > 0).at(-1)!.emit('closed');
+  ads.interstitials
+    .filter((a) => a.showCalls > 0)
+    .at(-1)!
+    .emit('closed');
   ads.flush();
 };
 

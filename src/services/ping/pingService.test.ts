@@ -168,7 +168,15 @@ describe('ping answers', () => {
   it('before the first input the answer is applied once it arrives; only the report signing waits for the input', async () => {
     const input = new FakeFirstInput(true);
     http.handler = () => jsonResponse({ isEnabled: false, interstitialDelay: 60000 });
-    const svc = new PingService({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http, log, binding, slot, firstInput: input.settled });
+    const svc = new PingService({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, {
+      clock,
+      random,
+      http,
+      log,
+      binding,
+      slot,
+      firstInput: input.settled,
+    });
     await settle();
     expect(log.lines.slice(1)).toEqual(['{isEnabled: false, interstitialDelay: 60000}', 'setInterstitialInterval 60000']);
     expect([svc.isEnabled, intervals, clock.pendingCount, svc.answerPending]).toEqual([false, [60000], 1, null]);
@@ -222,7 +230,14 @@ describe('ping answers', () => {
     const urls: string[] = [];
     const send = hungFetch();
     const web = webHttp({ clock, fetch: (input, init) => (urls.push(String(input)), send(input, init)) });
-    new PingService({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http: web, log, binding, slot });
+    new PingService({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, {
+      clock,
+      random,
+      http: web,
+      log,
+      binding,
+      slot,
+    });
     clock.advance(REQUEST_TIME_LIMIT_MS - 1);
     await settle();
     expect(log.lines).toHaveLength(1);
@@ -309,7 +324,10 @@ describe('event reports', () => {
     vi.stubGlobal('crypto', { getRandomValues: (a: Uint8Array) => a });
     await svc.reportEvent('admob', 'i');
     await svc.reportEvent('admob', 'i');
-    expect(log.matching('Report')).toEqual(['Report skipped: signing needs a secure context', 'Report skipped: signing needs a secure context']);
+    expect(log.matching('Report')).toEqual([
+      'Report skipped: signing needs a secure context',
+      'Report skipped: signing needs a secure context',
+    ]);
     expect(http.requests.filter((u) => u.includes('/v3/event/'))).toEqual([]);
   });
 
@@ -336,7 +354,14 @@ describe('answer code that fails to load', () => {
     });
     const { PingService: Fresh } = await import('./pingService');
     http.handler = () => jsonResponse({ isEnabled: false });
-    const svc = new Fresh({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, { clock, random, http, log, binding, slot: published() });
+    const svc = new Fresh({ baseUrl: BASE, appId: APP, signingKey: KEY, enabled: true }, receiver, {
+      clock,
+      random,
+      http,
+      log,
+      binding,
+      slot: published(),
+    });
     await settle();
     await vi.dynamicImportSettled();
     await settle();

@@ -166,7 +166,18 @@ export class PingService implements LifecycleObserver {
     const f = this.resumedFromBackground ? '1' : '0';
     this.resumedFromBackground = false;
     const cb = String(Math.floor(this.clock.now()));
-    return origin + PING_PATH + '?' + queryString([['_v', '3'], ['a', this.config.appId], ['l', l], ['f', f], ['_cb', cb]]);
+    return (
+      origin +
+      PING_PATH +
+      '?' +
+      queryString([
+        ['_v', '3'],
+        ['a', this.config.appId],
+        ['l', l],
+        ['f', f],
+        ['_cb', cb],
+      ])
+    );
   }
 
   private scheduleRePing(): void {

@@ -28,6 +28,11 @@ describe('serverOrigin', () => {
 
 describe('queryString', () => {
   it('keeps the order and encodes keys and values as URI components', () => {
-    expect(queryString([['_v', '3'], ['a b', 'x&y=z/é']])).toBe('_v=3&a%20b=x%26y%3Dz%2F%C3%A9');
+    expect(
+      queryString([
+        ['_v', '3'],
+        ['a b', 'x&y=z/é'],
+      ]),
+    ).toBe('_v=3&a%20b=x%26y%3Dz%2F%C3%A9');
   });
 });

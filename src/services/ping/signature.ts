@@ -27,5 +27,17 @@ export async function reportUrl(
   subtle: SubtleCrypto,
 ): Promise<string> {
   const signature = await reportSignature(signingKey, `${appId}:${t}:${network}:${event}`, subtle);
-  return origin + EVENT_PATH + '?' + queryString([['_v', '3'], ['a', appId], ['n', network], ['e', event], ['t', t], ['_s', signature]]);
+  return (
+    origin +
+    EVENT_PATH +
+    '?' +
+    queryString([
+      ['_v', '3'],
+      ['a', appId],
+      ['n', network],
+      ['e', event],
+      ['t', t],
+      ['_s', signature],
+    ])
+  );
 }

@@ -132,18 +132,27 @@ describe('rate prompt', () => {
   // Each way of postponing: the prompt comes back two days after the answer, not before.
   it.each([
     ['MAYBE LATER', () => press('MAYBE LATER')],
-    ['a tap outside', async () => {
-      fireEvent.click(dialog()!);
-      await settle();
-    }],
-    ['Escape', async () => {
-      fireEvent(dialog()!, new Event('cancel', { cancelable: true }));
-      await settle();
-    }],
-    ['back', async () => {
-      history.back();
-      await settle();
-    }],
+    [
+      'a tap outside',
+      async () => {
+        fireEvent.click(dialog()!);
+        await settle();
+      },
+    ],
+    [
+      'Escape',
+      async () => {
+        fireEvent(dialog()!, new Event('cancel', { cancelable: true }));
+        await settle();
+      },
+    ],
+    [
+      'back',
+      async () => {
+        history.back();
+        await settle();
+      },
+    ],
   ])('%s postpones by two days', async (_name, act) => {
     clock.set(START - DAY_MS);
     await launch();

@@ -62,11 +62,7 @@ describe('dashboard tile', () => {
     const t = plain.container.querySelector<HTMLElement>('.tile__title')!;
     const s = plain.container.querySelector<HTMLElement>('.tile__subtitle')!;
     expect(t.style.fontFamily).toMatch(/^['"]?Roboto['"]?, ['"]?Roboto Fallback['"]?, sans-serif$/);
-    expect([t.style.fontSize, t.style.fontWeight, t.style.color]).toEqual([
-      '20px',
-      '300',
-      'rgba(255, 255, 255, 1)',
-    ]);
+    expect([t.style.fontSize, t.style.fontWeight, t.style.color]).toEqual(['20px', '300', 'rgba(255, 255, 255, 1)']);
     expect(s.style.fontSize).toBe('14px');
   });
 

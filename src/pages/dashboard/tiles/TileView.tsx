@@ -88,8 +88,7 @@ export function TileView({ tile, lazy, priority, widthShare }: TileViewProps) {
         <span class="tile__title" style={titleCss} elementtiming="tile">
           {tile.title}
         </span>
-        {/* Not drawn in the flex column; keeps the words apart for tools that read the text. */}{' '}
-        <span class="tile__gap" />
+        {/* Not drawn in the flex column; keeps the words apart for tools that read the text. */} <span class="tile__gap" />
         {tile.subtitle !== null && (
           <span class="tile__subtitle" style={textStyleCss(subtitleStyle)}>
             {tile.subtitle}
