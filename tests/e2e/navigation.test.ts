@@ -230,6 +230,16 @@ async function privacyFrame(page: Page): Promise<Frame> {
     'the privacy page did not load',
   );
   await frame!.waitForLoadState('load');
+  // A click in a frame is aimed inside the frame: sent while the page still slides in, it lands
+  // where the link was a moment before.
+  await top(page).evaluate((el) =>
+    Promise.all(
+      el
+        .getAnimations({ subtree: true })
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished),
+    ),
+  );
   return frame!;
 }
 
