@@ -237,7 +237,7 @@ async function privacyFrame(page: Page): Promise<Frame> {
       el
         .getAnimations({ subtree: true })
         .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
-        .map((a) => a.finished),
+        .map((a) => a.finished.catch(() => undefined)),
     ),
   );
   return frame!;

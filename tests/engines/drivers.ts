@@ -95,6 +95,17 @@ function steady(el: Element): Promise<void> {
   });
 }
 
+// In the top document: waits until the finite animations running there (a page sliding in) end.
+// Inside a frame, steady() measures in the frame's own coordinates and cannot see its frame move.
+function still(): Promise<unknown> {
+  return Promise.all(
+    document
+      .getAnimations()
+      .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+      .map((a) => a.finished.catch(() => undefined)),
+  );
+}
+
 const locateArgs = (t: Target): [string, string | null, string, string] =>
   typeof t.name === 'string' ? [t.role, t.name, '', ''] : [t.role, null, t.name.source, t.name.flags];
 
@@ -161,6 +172,7 @@ export async function launchFirefox(): Promise<Engine> {
     click: (t) =>
       retried(async () => {
         const el = await element(t);
+        if (t.frame) await page.mainFrame().evaluate(still);
         await el.evaluate(steady);
         await el.click();
       }, describeTarget(t)),
@@ -261,6 +273,7 @@ export async function launchWebKit(): Promise<Engine> {
     click: (t) =>
       retried(async () => {
         await element(t);
+        if (t.frame) await d.executeScript(still);
         await inFrame(t.frame, async () => {
           const el = (await d.executeScript(locate, ...locateArgs(t))) as WebElement;
           await d.executeScript(steady, el);
